@@ -1,0 +1,29 @@
+// The page order: every module starts here, in this order, and each may wrap the shared
+// operations defined before it. The chain of a screen's enter hook reads off this list.
+import './shell/base.css';
+import { startRouter } from './shell/router.ts';
+import { trackTapPoint } from './shell/transitions.ts';
+import { startSplash } from './shell/splash.ts';
+import { startHistoryPolicy } from './shell/historyPolicy.ts';
+import { startBackControl } from './shell/backControl.ts';
+import { revealLanguage } from './shell/reveal.ts';
+import { startBuildIdentity } from './shell/build.ts';
+import { startLiveUpdateConfirmation } from './shell/liveUpdate.ts';
+import { startShowcase } from './shell/showcase.ts';
+
+// 1-2. Core shell and the screen router with its transitions.
+startRouter();
+trackTapPoint();
+startSplash();
+
+// 6. History policy and the Back control.
+startHistoryPolicy();
+startBackControl();
+
+// 9. Language reveal, after every dictionary and translator module has run.
+revealLanguage();
+
+// 10-11. Build identity, freshness check and the live-update confirmation.
+startBuildIdentity();
+startLiveUpdateConfirmation();
+startShowcase();

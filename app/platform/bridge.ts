@@ -1,0 +1,50 @@
+// The phone bridge: what the native shell around the page offers. In a plain browser none of it
+// exists and every call here does nothing. The shell installs `window.TAVRO_bridge` before the page
+// loads; tests install a double the same way.
+
+export interface SecureStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+export interface PhoneBridge {
+  /** Keychain-style storage for secrets (the bearer token). */
+  secureStorage?: SecureStore;
+  /** Registers the app-resume listener (the app came back to the foreground). */
+  onResume?: (listener: () => void) => void;
+  /** The live-update component: confirms that this bundle started, so it is not rolled back. */
+  liveUpdate?: { notifyAppReady: () => unknown };
+}
+
+declare global {
+  interface Window {
+    TAVRO_bridge?: PhoneBridge;
+  }
+}
+
+export function bridge(): PhoneBridge | undefined {
+  try {
+    return window.TAVRO_bridge;
+  } catch {
+    return undefined;
+  }
+}
+
+export function onResume(listener: () => void): void {
+  try {
+    bridge()?.onResume?.(listener);
+  } catch {
+    /* a bridge that refuses the listener simply never resumes us */
+  }
+}
+
+/** Sends the live-update confirmation; a missing component or a failure is ignored. */
+export function confirmBundleStarted(): void {
+  try {
+    const result = bridge()?.liveUpdate?.notifyAppReady();
+    if (result instanceof Promise) result.catch(() => undefined);
+  } catch {
+    /* the bridge may attach later; the next confirmation will reach it */
+  }
+}

@@ -1,0 +1,8 @@
+// Set by the pre-paint script before any module runs.
+interface Window {
+  __TAVRO_LANG_PRELOAD?: 'pl' | 'de' | 'nl';
+  __TAVRO_langReveal?: () => void;
+}
+
+/** The build id, fixed when the page is built. */
+declare const __TAVRO_BUILD__: string;

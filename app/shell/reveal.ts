@@ -1,0 +1,27 @@
+import { call } from './registry.ts';
+
+declare module './registry.ts' {
+  interface Ops {
+    /** Writes the dictionary texts of the current language into every marked element under `root`. */
+    applyLang(root?: ParentNode): void;
+    /** Translates the English phrases drawn under `root` into the current language. */
+    TAVRO_localize(root: Node): void;
+  }
+}
+
+/**
+ * The end of the pre-paint hiding: once every dictionary and translator module has run, the whole
+ * page is written in the saved language and only then shown. Each step runs even if one before fails.
+ */
+export function revealLanguage(): void {
+  if (!window.__TAVRO_LANG_PRELOAD) return;
+  call('applyLang', document);
+  const app = document.getElementById('app');
+  if (app) call('TAVRO_localize', app);
+  try {
+    if (typeof window.__TAVRO_langReveal === 'function') window.__TAVRO_langReveal();
+    else document.documentElement.classList.remove('lang-loading');
+  } catch {
+    document.documentElement.classList.remove('lang-loading');
+  }
+}

@@ -1,0 +1,127 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { migrations, routes } from './areas.ts';
+import { openDb, type Db } from './core/db.ts';
+import {
+  compile,
+  DEFAULT_MAX_BODY,
+  HttpError,
+  match,
+  parseJsonObject,
+  readBody,
+  sendJson,
+  type Context,
+  type Services,
+} from './core/http.ts';
+import type { Settings } from './core/settings.ts';
+import { serveStatic } from './core/static.ts';
+
+export interface Running {
+  server: Server;
+  db: Db;
+  url: string;
+  close(): Promise<void>;
+}
+
+const table = compile(routes);
+
+function log(settings: Settings, req: IncomingMessage, path: string, status: number, started: number): void {
+  // Only the path: query strings may carry keys and tokens, so they never reach the log.
+  if (settings.logRequests) console.log(`${req.method} ${path} ${status} ${Date.now() - started}ms`);
+}
+
+async function handle(
+  req: IncomingMessage,
+  res: ServerResponse,
+  settings: Settings,
+  db: Db,
+  services: Services,
+): Promise<void> {
+  const started = Date.now();
+  const address = new URL(req.url ?? '/', 'http://localhost');
+  const path = address.pathname.replace(/\/+$/, '') || '/';
+  const method = req.method ?? 'GET';
+  try {
+    const found = match(table, method, path);
+    if (found === undefined || found === 'wrong-method') {
+      if (serveStatic(settings.staticDir, req, res, address.pathname)) {
+        log(settings, req, path, 200, started);
+        return;
+      }
+      throw found === 'wrong-method' ? new HttpError(405, 'Method not allowed.') : new HttpError(404, 'Not found.');
+    }
+    const raw = await readBody(req, found.route.maxBody ?? DEFAULT_MAX_BODY);
+    const ctx: Context = {
+      req,
+      method,
+      path,
+      params: found.params,
+      query: address.searchParams,
+      db,
+      settings,
+      body: found.route.rawBody ? {} : parseJsonObject(raw),
+      raw,
+      services,
+    };
+    const reply = await found.route.handler(ctx);
+    const status = reply.status ?? 200;
+    if (reply.bytes) {
+      res.writeHead(status, {
+        'content-type': reply.bytes.type,
+        'cache-control': 'private, no-store',
+        'x-content-type-options': 'nosniff',
+        ...reply.headers,
+      });
+      res.end(reply.bytes.data);
+    } else {
+      sendJson(res, status, reply.body ?? {}, reply.headers);
+    }
+    log(settings, req, path, status, started);
+  } catch (error) {
+    if (error instanceof HttpError) {
+      sendJson(res, error.status, { ...error.extra, error: error.message });
+      log(settings, req, path, error.status, started);
+      return;
+    }
+    console.error(`tavro: ${method} ${path} failed`, error);
+    if (!res.headersSent) sendJson(res, 500, { error: 'Something went wrong.' });
+    else res.end();
+    log(settings, req, path, 500, started);
+  }
+}
+
+export type ServiceSetup = (server: Server, db: Db, settings: Settings, services: Services) => void;
+const setups: ServiceSetup[] = [];
+
+/** Areas that need the running server (the live channel) or shared services register here. */
+export function onServerStart(setup: ServiceSetup): void {
+  setups.push(setup);
+}
+
+export async function startServer(settings: Settings): Promise<Running> {
+  const db = openDb(settings.dbFile, migrations);
+  const services = {} as Services;
+  const server = createServer((req, res) => {
+    void handle(req, res, settings, db, services);
+  });
+  for (const setup of setups) setup(server, db, settings, services);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  return {
+    server,
+    db,
+    url: `http://${host}:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+      }),
+  };
+}

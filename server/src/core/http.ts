@@ -1,0 +1,148 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Db } from './db.ts';
+import type { Settings } from './settings.ts';
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+/** A refusal with its status and the `error` text the clients show. */
+export class HttpError extends Error {
+  readonly status: number;
+  readonly extra: JsonObject;
+  constructor(status: number, message: string, extra: JsonObject = {}) {
+    super(message);
+    this.status = status;
+    this.extra = extra;
+  }
+}
+
+export interface Context {
+  req: IncomingMessage;
+  method: string;
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  db: Db;
+  settings: Settings;
+  /** The JSON body: always an object (an empty or missing body reads as {}). */
+  body: JsonObject;
+  /** The raw body, for routes that take binary uploads. */
+  raw: Buffer;
+  /** Per-server shared services that areas register (clock, rate limits, live channel…). */
+  services: Services;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Services {}
+
+export interface Reply {
+  status?: number;
+  body?: Json;
+  /** A non-JSON reply (images). */
+  bytes?: { type: string; data: Buffer };
+  headers?: Record<string, string>;
+}
+
+export type Handler = (ctx: Context) => Reply | Promise<Reply>;
+
+export interface Route {
+  method: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+  path: string;
+  handler: Handler;
+  /** Largest body accepted, in bytes (default 64 KiB). */
+  maxBody?: number;
+  /** Take the body as raw bytes instead of JSON. */
+  rawBody?: boolean;
+}
+
+interface Compiled {
+  route: Route;
+  pattern: RegExp;
+  names: string[];
+}
+
+export const DEFAULT_MAX_BODY = 64 * 1024;
+
+export function compile(routes: readonly Route[]): Compiled[] {
+  return routes.map((route) => {
+    const names: string[] = [];
+    const source = route.path
+      .split('/')
+      .map((part) => {
+        if (part.startsWith(':')) {
+          names.push(part.slice(1));
+          return '([^/]+)';
+        }
+        return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      })
+      .join('/');
+    return { route, pattern: new RegExp(`^${source}$`), names };
+  });
+}
+
+export function match(
+  table: readonly Compiled[],
+  method: string,
+  path: string,
+): { route: Route; params: Record<string, string> } | 'wrong-method' | undefined {
+  let pathKnown = false;
+  for (const entry of table) {
+    const found = entry.pattern.exec(path);
+    if (!found) continue;
+    pathKnown = true;
+    if (entry.route.method !== method) continue;
+    const params: Record<string, string> = {};
+    let bad = false;
+    entry.names.forEach((name, i) => {
+      try {
+        params[name] = decodeURIComponent(found[i + 1] ?? '');
+      } catch {
+        bad = true;
+      }
+    });
+    if (bad) throw new HttpError(400, 'Bad address.');
+    return { route: entry.route, params };
+  }
+  return pathKnown ? 'wrong-method' : undefined;
+}
+
+export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (declared > limit) throw new HttpError(413, 'That is too large.');
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    const piece = chunk as Buffer;
+    size += piece.length;
+    if (size > limit) throw new HttpError(413, 'That is too large.');
+    chunks.push(piece);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** Parses a JSON body; anything but an object (or nothing) is a bad request. */
+export function parseJsonObject(raw: Buffer): JsonObject {
+  const text = raw.toString('utf8').trim();
+  if (!text) return {};
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    throw new HttpError(400, 'The request body is not valid JSON.');
+  }
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new HttpError(400, 'The request body must be a JSON object.');
+  }
+  return value as JsonObject;
+}
+
+export function sendJson(res: ServerResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+    'x-content-type-options': 'nosniff',
+    ...headers,
+  });
+  res.end(text);
+}

@@ -1,0 +1,43 @@
+import type { Db } from './db.ts';
+import type { Migration } from './db.ts';
+
+// Mail never leaves this machine: it lands in a local outbox that the developer page and the
+// browser tests read. It is never written to the log (it carries sign-in codes).
+export const mailMigrations: Migration[] = [
+  {
+    name: 'outbox-1',
+    sql: `CREATE TABLE outbox (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      to_email TEXT NOT NULL,
+      subject TEXT NOT NULL,
+      body TEXT NOT NULL,
+      created_at TEXT NOT NULL
+    );
+    CREATE INDEX outbox_to ON outbox (to_email, id);`,
+  },
+];
+
+export function sendMail(db: Db, to: string, subject: string, body: string): void {
+  db.prepare('INSERT INTO outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+    to.trim().toLowerCase(),
+    subject,
+    body,
+    new Date().toISOString(),
+  );
+}
+
+export interface OutboxMail {
+  id: number;
+  to: string;
+  subject: string;
+  body: string;
+  at: string;
+}
+
+export function readOutbox(db: Db, to: string, limit = 20): OutboxMail[] {
+  return db
+    .prepare(
+      'SELECT id, to_email AS "to", subject, body, created_at AS at FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT ?',
+    )
+    .all(to.trim().toLowerCase(), limit) as OutboxMail[];
+}

@@ -1,0 +1,30 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vite';
+import { tavroPages } from './build/pagesPlugin.ts';
+
+const here = (path: string): string => fileURLToPath(new URL(path, import.meta.url));
+
+// Deployment settings, fixed at build time.
+const build = process.env['TAVRO_BUILD'] || '2026-08-26-msgfix';
+const api = (process.env['TAVRO_API'] ?? '').replace(/\/+$/, '');
+
+export default defineConfig({
+  root: here('./public'),
+  publicDir: here('./public/files'),
+  define: {
+    __TAVRO_BUILD__: JSON.stringify(build),
+    __TAVRO_API__: JSON.stringify(api),
+  },
+  plugins: [tavroPages({ appDir: here('./app'), build, apiOrigin: api ? new URL(api).origin : '' })],
+  build: {
+    outDir: here('./dist'),
+    emptyOutDir: true,
+    target: 'es2022',
+    modulePreload: { polyfill: false },
+    rollupOptions: {
+      input: {
+        main: here('./public/index.html'),
+      },
+    },
+  },
+});

@@ -1,0 +1,20 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  define: {
+    __TAVRO_BUILD__: JSON.stringify('test-build'),
+    __TAVRO_API__: JSON.stringify(''),
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: 'app', environment: 'happy-dom', include: ['app/**/*.test.ts', 'admin/**/*.test.ts'] },
+      },
+      {
+        extends: true,
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'build/**/*.test.ts'] },
+      },
+    ],
+  },
+});
