@@ -1,6 +1,9 @@
 // The page order: every module starts here, in this order, and each may wrap the shared
 // operations defined before it. The chain of a screen's enter hook reads off this list.
 import './shell/base.css';
+import { setCurrentLang, storedLang } from './i18n/lang.ts';
+import { indexPhrases } from './i18n/phraseIndex.ts';
+import { HT } from './i18n/phrases/index.ts';
 import { startRouter } from './shell/router.ts';
 import { trackTapPoint } from './shell/transitions.ts';
 import { startSplash } from './shell/splash.ts';
@@ -11,7 +14,9 @@ import { startBuildIdentity } from './shell/build.ts';
 import { startLiveUpdateConfirmation } from './shell/liveUpdate.ts';
 import { startShowcase } from './shell/showcase.ts';
 
-// 1-2. Core shell and the screen router with its transitions.
+// 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
+setCurrentLang(storedLang());
+indexPhrases(HT);
 startRouter();
 trackTapPoint();
 startSplash();

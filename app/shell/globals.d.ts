@@ -6,3 +6,6 @@ interface Window {
 
 /** The build id, fixed when the page is built. */
 declare const __TAVRO_BUILD__: string;
+
+/** The backend's base address fixed at build time ('' = the origin that served the page). */
+declare const __TAVRO_API__: string;

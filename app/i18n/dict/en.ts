@@ -1,0 +1,3 @@
+import type { DictTexts } from './index.ts';
+
+export const en: DictTexts = {};

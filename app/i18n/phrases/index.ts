@@ -1,0 +1,9 @@
+// The phrase table `HT`: English texts that the app writes in code (backend messages included),
+// with their Polish, German and Dutch texts. Each area keeps its phrases in a file of its own here,
+// and every feature that adds a screen adds that screen's phrases in all three languages.
+import type { PhraseMap } from '../phraseIndex.ts';
+import { shellPhrases } from './shell.ts';
+
+export const HT: PhraseMap = {
+  ...shellPhrases,
+};

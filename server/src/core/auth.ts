@@ -1,0 +1,95 @@
+import { createHash, randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
+import type { Db } from './db.ts';
+import { HttpError, type Context } from './http.ts';
+
+// Passwords: scrypt with a per-password salt. Bearer tokens: random, stored only as a hash, so a
+// copy of the database opens no session.
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 } as const;
+
+function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scryptAsync(password, salt);
+  return `scrypt$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, salt, key] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !key) return false;
+  const expected = Buffer.from(key, 'base64');
+  const actual = await scryptAsync(password, Buffer.from(salt, 'base64'));
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** Compares two secrets in constant time (for keys given in headers or bodies). */
+export function sameSecret(given: string, expected: string): boolean {
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b) && given.length === expected.length;
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+export function newId(): string {
+  return randomUUID();
+}
+
+/** Opens a session for a member and returns its bearer token (shown to her once, stored hashed). */
+export function issueToken(db: Db, userId: string): string {
+  const token = randomBytes(32).toString('base64url');
+  const at = new Date().toISOString();
+  db.prepare('INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    at,
+    at,
+  );
+  return token;
+}
+
+export interface UserRow {
+  id: string;
+  email: string;
+  password_hash: string;
+  email_confirmed: number;
+  is_test: number;
+  verification_status: string;
+  display_name: string | null;
+  preferred_lang: string | null;
+  paused: number;
+  created_at: string;
+}
+
+export function bearer(ctx: Context): string | undefined {
+  const header = ctx.req.headers['authorization'];
+  if (typeof header !== 'string') return undefined;
+  const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
+  return match?.[1];
+}
+
+/** The member a request's bearer token belongs to, or undefined. */
+export function userFor(ctx: Context): UserRow | undefined {
+  const token = bearer(ctx);
+  if (!token) return undefined;
+  const row = ctx.db
+    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ?')
+    .get(hashToken(token)) as UserRow | undefined;
+  return row;
+}
+
+/** The signed-in member, or a 401 with the text the app already knows. */
+export function requireUser(ctx: Context): UserRow {
+  const user = userFor(ctx);
+  if (!user) throw new HttpError(401, 'Unauthorized');
+  return user;
+}
