@@ -1,0 +1,26 @@
+import { HttpError, type Route } from '../core/http.ts';
+import { checkImageSignature, type ImageKind } from './signed.ts';
+
+const KINDS: Record<ImageKind, string> = {
+  photo: 'SELECT mime, image FROM photos WHERE id = ?',
+  selfie: "SELECT 'image/jpeg' AS mime, image FROM verification_sessions WHERE id = ? AND image IS NOT NULL",
+};
+
+export const mediaRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/img/:kind/:id/:expires/:sig',
+    handler: ({ params, db, settings }) => {
+      const kind = params['kind'] as ImageKind;
+      const sql = KINDS[kind];
+      const secret = settings.serverSecret;
+      if (!sql || !secret) throw new HttpError(404, 'Not found.');
+      if (!checkImageSignature(secret, kind, params['id'] ?? '', params['expires'] ?? '', params['sig'] ?? '')) {
+        throw new HttpError(404, 'Not found.');
+      }
+      const row = db.prepare(sql).get(params['id']) as { mime: string; image: Buffer } | undefined;
+      if (!row) throw new HttpError(404, 'Not found.');
+      return { bytes: { type: row.mime, data: row.image } };
+    },
+  },
+];
