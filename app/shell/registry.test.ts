@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { after, call, clearRegistry, define, onEnter, replaceEnter, runEnter, wrap, wrapEnter } from './registry.ts';
+import { after, call, clearRegistry, define, gateEnter, onEnter, replaceEnter, runEnter, wrap, wrapEnter } from './registry.ts';
 
 declare module './registry.ts' {
   interface Ops {
@@ -65,5 +65,23 @@ describe('enter hooks', () => {
     onEnter('home', () => seen.push('later'));
     runEnter('home');
     expect(seen).toEqual(['redesign', 'later']);
+  });
+});
+
+describe('first-running layers', () => {
+  it('run before layers installed earlier and may stop them', () => {
+    const seen: string[] = [];
+    onEnter('home', () => seen.push('home'));
+    let open = false;
+    gateEnter('home', () => {
+      seen.push('gate');
+      return open;
+    });
+    runEnter('home');
+    expect(seen).toEqual(['gate']);
+    open = true;
+    seen.length = 0;
+    runEnter('home');
+    expect(seen).toEqual(['gate', 'home']);
   });
 });

@@ -109,7 +109,27 @@ export function replaceEnter(id: string, hook: Hook): void {
   hooks.set(id, hook);
 }
 
+// Layers that run before every other layer of a screen, whatever the start order, and may stop
+// the rest (the launch gate shows the review overlay instead of Home).
+const gates = new Map<string, (() => boolean)[]>();
+
+/** Installs a first-running layer; returning false stops the screen's other layers this time. */
+export function gateEnter(id: string, layer: () => boolean): void {
+  const list = gates.get(id) ?? [];
+  list.push(layer);
+  gates.set(id, list);
+}
+
 export function runEnter(id: string): void {
+  for (const gate of gates.get(id) ?? []) {
+    let goOn = true;
+    try {
+      goOn = gate();
+    } catch (error) {
+      reportFailure(`first layer of ${id}`, error);
+    }
+    if (!goOn) return;
+  }
   const hook = hooks.get(id);
   if (hook) guardHook(id, hook)();
 }
@@ -118,4 +138,5 @@ export function runEnter(id: string): void {
 export function clearRegistry(): void {
   chains.clear();
   hooks.clear();
+  gates.clear();
 }
