@@ -4,7 +4,8 @@ import { readSettings } from './core/settings.ts';
 
 const settings = fillLocalKeys(readSettings());
 const running = await startServer(settings);
-console.log(`tavro: backend and app on ${running.url}/ (database: ${settings.dbFile})`);
+console.log(`tavro: database ${settings.dbFile}`);
+console.log(`tavro: open ${running.url}/ in your browser`);
 
 let stopping = false;
 const stop = (): void => {

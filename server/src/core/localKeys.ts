@@ -20,7 +20,7 @@ export function fillLocalKeys(settings: Settings, say: (line: string) => void = 
     const path = join(settings.dataDir, key.file);
     if (!existsSync(path)) {
       writeFileSync(path, `${randomBytes(24).toString('base64url')}\n`, { mode: 0o600 });
-      say(`tavro: generated a ${key.what} in ${path}`);
+      say(`tavro: generated the ${key.what} in ${path}`);
     }
     filled[key.setting] = readFileSync(path, 'utf8').trim();
   }
