@@ -120,3 +120,20 @@ test('the page identity: title, theme colour and a strict content policy', async
   expect(box?.width).toBeLessThanOrEqual(430);
   expect(errors).toEqual([]);
 });
+
+test.describe('with motion', () => {
+  test.use({ reducedMotion: 'no-preference' });
+
+  test('a screen change animates from the tap point and still switches at once', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto('/');
+    await page.locator('#s_splash').click({ position: { x: 100, y: 200 } });
+    await expect(page).toHaveURL(/#welcome$/);
+    await expect(page.locator('#goldSweep')).toHaveClass(/run/);
+    const origin = await page.evaluate(() => document.documentElement.style.getPropertyValue('--tap-x'));
+    expect(origin).toMatch(/px$/);
+    await expect(page.locator('#s_splash')).toBeHidden();
+    expect(errors).toEqual([]);
+  });
+});
