@@ -18,7 +18,7 @@ export default defineConfig(
   },
   {
     // Markup sinks only ever take our own literal templates.
-    files: ['app/**/*.ts', 'admin/**/*.ts', 'public/**/*.js'],
+    files: ['app/**/*.ts', 'admin/**/*.ts', 'public/**/*.js', 'bench/inpage.js'],
     plugins: { 'no-unsanitized': nounsanitized },
     languageOptions: { globals: globals.browser },
     rules: {

@@ -14,8 +14,9 @@ export default defineConfig({
   define: {
     __TAVRO_BUILD__: JSON.stringify(build),
     __TAVRO_API__: JSON.stringify(api),
+    __TAVRO_BENCH__: JSON.stringify(process.env['TAVRO_BENCH'] === '1'),
   },
-  plugins: [tavroPages({ appDir: here('./app'), build, apiOrigin: api ? new URL(api).origin : '' })],
+  plugins: [tavroPages({ appDir: here('./app'), pagesDir: here('./public'), build, apiOrigin: api ? new URL(api).origin : '' })],
   build: {
     outDir: here('./dist'),
     emptyOutDir: true,

@@ -4,6 +4,7 @@ export default defineConfig({
   define: {
     __TAVRO_BUILD__: JSON.stringify('test-build'),
     __TAVRO_API__: JSON.stringify(''),
+    __TAVRO_BENCH__: JSON.stringify(false),
   },
   test: {
     projects: [

@@ -13,6 +13,7 @@ import { revealLanguage } from './shell/reveal.ts';
 import { startBuildIdentity } from './shell/build.ts';
 import { startLiveUpdateConfirmation } from './shell/liveUpdate.ts';
 import { startShowcase } from './shell/showcase.ts';
+import { exposeForBenchmarks } from './shell/benchHook.ts';
 
 // 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
 setCurrentLang(storedLang());
@@ -32,3 +33,4 @@ revealLanguage();
 startBuildIdentity();
 startLiveUpdateConfirmation();
 startShowcase();
+exposeForBenchmarks();

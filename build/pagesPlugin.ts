@@ -26,6 +26,8 @@ export function screenMarkup(appDir: string): string {
 
 export interface PageSettings {
   appDir: string;
+  /** The folder the pages are built from, so a page's address can be named. */
+  pagesDir: string;
   build: string;
   apiOrigin: string;
 }
@@ -42,6 +44,7 @@ function csp(apiOrigin: string): string {
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self'",
+    "frame-ancestors 'none'",
     "img-src 'self' data: blob: https:",
     "media-src 'self' blob:",
     `connect-src ${connect.join(' ')}`,
@@ -53,17 +56,30 @@ function csp(apiOrigin: string): string {
   ].join('; ');
 }
 
+// A page asks for the content policy with this tag. The policy then travels as a response header
+// (listed in headers.json for the server): a policy in a meta tag makes Chromium hold back the
+// page's first paint by a network round trip.
+const POLICY_TAG = /<meta http-equiv="Content-Security-Policy" content="%TAVRO_CSP%"\s*\/?>\s*/;
+
 export function tavroPages(settings: PageSettings): Plugin {
+  const headers: Record<string, Record<string, string>> = {};
   return {
     name: 'tavro-pages',
     transformIndexHtml: {
       order: 'pre',
-      handler(html) {
-        return html.replace(MARK, screenMarkup(settings.appDir)).replace('%TAVRO_CSP%', csp(settings.apiOrigin));
+      handler(html, ctx) {
+        const page = '/' + relative(settings.pagesDir, ctx.filename).split(sep).join('/');
+        let out = html.replace(MARK, screenMarkup(settings.appDir));
+        if (POLICY_TAG.test(out)) {
+          out = out.replace(POLICY_TAG, '');
+          headers[page] = { 'content-security-policy': csp(settings.apiOrigin) };
+        }
+        return out;
       },
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'version.txt', source: `${settings.build}\n` });
+      this.emitFile({ type: 'asset', fileName: 'headers.json', source: JSON.stringify(headers, null, 2) });
     },
   };
 }

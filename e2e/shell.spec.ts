@@ -110,12 +110,23 @@ test('the page identity: title, theme colour and a strict content policy', async
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  await page.goto('/');
+  const reply = await page.goto('/');
   await expect(page).toHaveTitle('TAVRO');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#0B1F18');
-  const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+  const policy = reply?.headers()['content-security-policy'] ?? '';
   expect(policy).toContain("script-src 'self'");
+  expect(policy).toContain("frame-ancestors 'none'");
   expect(policy).toContain("require-trusted-types-for 'script'");
+  // Trusted Types are enforced: a plain string can never reach a markup sink.
+  const refused = await page.evaluate(() => {
+    try {
+      document.createElement('div').innerHTML = '<b>x</b>';
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  expect(refused).toBe(true);
   const box = await page.locator('#app').boundingBox();
   expect(box?.width).toBeLessThanOrEqual(430);
   expect(errors).toEqual([]);

@@ -9,3 +9,6 @@ declare const __TAVRO_BUILD__: string;
 
 /** The backend's base address fixed at build time ('' = the origin that served the page). */
 declare const __TAVRO_API__: string;
+
+/** True only in the benchmark build. */
+declare const __TAVRO_BENCH__: boolean;

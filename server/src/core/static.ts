@@ -1,6 +1,7 @@
-import { createReadStream, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -47,6 +48,51 @@ function cacheFor(file: string): string {
   return 'public, max-age=3600';
 }
 
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.txt', '.svg']);
+
+interface Cached {
+  mtimeMs: number;
+  raw: Buffer;
+  br?: Buffer;
+  gzip?: Buffer;
+}
+
+// Built files are small and few: each is read and compressed once, then served from memory until
+// it changes on disk.
+const cache = new Map<string, Cached>();
+
+function cached(file: string): Cached {
+  const mtimeMs = statSync(file).mtimeMs;
+  const hit = cache.get(file);
+  if (hit && hit.mtimeMs === mtimeMs) return hit;
+  const raw = readFileSync(file);
+  const entry: Cached = { mtimeMs, raw };
+  if (COMPRESSIBLE.has(extname(file).toLowerCase()) && raw.length > 512) {
+    entry.br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } });
+    entry.gzip = gzipSync(raw, { level: 9 });
+  }
+  cache.set(file, entry);
+  return entry;
+}
+
+function pick(entry: Cached, accepted: string): { data: Buffer; encoding?: string } {
+  if (entry.br && /\bbr\b/.test(accepted)) return { data: entry.br, encoding: 'br' };
+  if (entry.gzip && /\bgzip\b/.test(accepted)) return { data: entry.gzip, encoding: 'gzip' };
+  return { data: entry.raw };
+}
+
+/** Per-page response headers written by the build (the content policy travels as a header). */
+function pageHeaders(root: string, file: string): Record<string, string> {
+  const list = join(root, 'headers.json');
+  try {
+    const all = JSON.parse(cached(list).raw.toString('utf8')) as Record<string, Record<string, string>>;
+    const page = '/' + file.slice(root.length + 1).split(sep).join('/');
+    return all[page] ?? {};
+  } catch {
+    return {};
+  }
+}
+
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, urlPath: string): boolean {
   if (!root || (req.method !== 'GET' && req.method !== 'HEAD')) return false;
   const file = resolveStatic(root, urlPath);
@@ -57,12 +103,17 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     'x-content-type-options': 'nosniff',
     'referrer-policy': 'no-referrer',
   };
-  if (file.endsWith('.html')) headers['content-security-policy'] = "frame-ancestors 'none'";
-  res.writeHead(200, headers);
-  if (req.method === 'HEAD') {
-    res.end();
-    return true;
+  if (file.endsWith('.html')) {
+    headers['content-security-policy'] = "frame-ancestors 'none'";
+    Object.assign(headers, pageHeaders(root, file));
   }
-  createReadStream(file).pipe(res);
+  const entry = cached(file);
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  const { data, encoding } = pick(entry, accepted);
+  if (entry.br) headers['vary'] = 'accept-encoding';
+  if (encoding) headers['content-encoding'] = encoding;
+  headers['content-length'] = String(data.length);
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : data);
   return true;
 }
