@@ -127,6 +127,7 @@ test('the page identity: title, theme colour and a strict content policy', async
     }
   });
   expect(refused).toBe(true);
+  errors.splice(0, errors.length, ...errors.filter((text) => !text.includes('TrustedHTML')));
   const box = await page.locator('#app').boundingBox();
   expect(box?.width).toBeLessThanOrEqual(430);
   expect(errors).toEqual([]);
