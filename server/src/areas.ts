@@ -2,6 +2,7 @@ import type { Migration } from './core/db.ts';
 import type { Route } from './core/http.ts';
 import { memberDataMigrations } from './account/profileSchema.ts';
 import { accountMigrations } from './account/schema.ts';
+import { adminRoutes } from './admin/routes.ts';
 import { mailMigrations } from './core/mail.ts';
 import { devRoutes } from './dev/routes.ts';
 import { mediaRoutes } from './media/routes.ts';
@@ -13,4 +14,5 @@ export const routes: Route[] = [
   { method: 'GET', path: '/health', handler: () => ({ body: { ok: true } }) },
   ...devRoutes,
   ...mediaRoutes,
+  ...adminRoutes,
 ];

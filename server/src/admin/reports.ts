@@ -1,0 +1,57 @@
+import { HttpError, type JsonObject, type Route } from '../core/http.ts';
+import { oneOf } from '../core/validate.ts';
+import { adminOnly } from './guard.ts';
+
+// Members' reports about other members, and what a moderator made of them.
+
+export const REPORT_STATUSES = ['reviewed', 'actioned', 'dismissed'] as const;
+
+interface ReportRow {
+  id: string;
+  category: string;
+  status: string | null;
+  detail: string | null;
+  context: string | null;
+  reporter_email: string;
+  reported_email: string;
+  created_at: string;
+}
+
+export const adminReportRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/admin/reports',
+    handler: adminOnly(({ db }) => {
+      const rows = db
+        .prepare(
+          `SELECT id, category, status, detail, context, reporter_email, reported_email, created_at FROM reports
+           ORDER BY COALESCE(status, 'open') = 'open' DESC, created_at DESC, rowid DESC`,
+        )
+        .all() as ReportRow[];
+      const reports = rows.map((row) => {
+        const item: JsonObject = {
+          id: row.id,
+          category: row.category,
+          status: row.status ?? 'open',
+          reporterEmail: row.reporter_email,
+          reportedEmail: row.reported_email,
+          created_at: row.created_at,
+        };
+        if (row.detail) item['detail'] = row.detail;
+        if (row.context) item['context'] = row.context;
+        return item;
+      });
+      return { body: { reports } };
+    }),
+  },
+  {
+    method: 'POST',
+    path: '/admin/reports/:id/status',
+    handler: adminOnly(({ db, params, body }) => {
+      const status = oneOf(body, 'status', REPORT_STATUSES);
+      const { changes } = db.prepare('UPDATE reports SET status = ? WHERE id = ?').run(status, params['id']);
+      if (changes === 0) throw new HttpError(404, 'No such report.');
+      return { body: { status } };
+    }),
+  },
+];

@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { maskKey } from '../src/admin/compassSettings.ts';
+import { FIRST_PAUSE_MS, FORGET_AFTER_MS, FREE_WRONG_KEYS, LONGEST_PAUSE_MS, WrongKeyLimiter } from '../src/admin/limiter.ts';
+import { readFlags } from '../src/admin/photos.ts';
+import { seal, unseal } from '../src/admin/secretBox.ts';
+
+describe('wrong admin keys from one address', () => {
+  function limiter(): { limiter: WrongKeyLimiter; clock: { now: number } } {
+    const clock = { now: 1_000_000 };
+    return { limiter: new WrongKeyLimiter(() => clock.now), clock };
+  }
+
+  it('costs nothing for the first few, then makes the address wait twice as long each time', () => {
+    const { limiter: l, clock } = limiter();
+    for (let i = 0; i < FREE_WRONG_KEYS; i += 1) l.failed('a');
+    expect(l.wait('a')).toBe(0);
+    l.failed('a');
+    expect(l.wait('a')).toBe(FIRST_PAUSE_MS);
+    clock.now += FIRST_PAUSE_MS;
+    expect(l.wait('a')).toBe(0);
+    l.failed('a');
+    expect(l.wait('a')).toBe(2 * FIRST_PAUSE_MS);
+    expect(l.wait('b')).toBe(0);
+  });
+
+  it('never makes anyone wait longer than the longest pause', () => {
+    const { limiter: l } = limiter();
+    for (let i = 0; i < FREE_WRONG_KEYS + 40; i += 1) l.failed('a');
+    expect(l.wait('a')).toBe(LONGEST_PAUSE_MS);
+  });
+
+  it('starts afresh after the right key, or after a long quiet time', () => {
+    const { limiter: l, clock } = limiter();
+    for (let i = 0; i <= FREE_WRONG_KEYS; i += 1) l.failed('a');
+    l.succeeded('a');
+    l.failed('a');
+    expect(l.wait('a')).toBe(0);
+    for (let i = 0; i <= FREE_WRONG_KEYS; i += 1) l.failed('b');
+    clock.now += FORGET_AFTER_MS + 1;
+    expect(l.wait('b')).toBe(0);
+    l.failed('b');
+    expect(l.wait('b')).toBe(0);
+  });
+});
+
+describe('sealed settings', () => {
+  const sealed = seal('secret-one', 'openai_api_key_sealed', 'sk-live-1234567890');
+
+  it('open again with the same secret and label only', () => {
+    expect(sealed).not.toContain('1234567890');
+    expect(unseal('secret-one', 'openai_api_key_sealed', sealed)).toBe('sk-live-1234567890');
+    expect(unseal('secret-two', 'openai_api_key_sealed', sealed)).toBeUndefined();
+    expect(unseal('secret-one', 'another_setting', sealed)).toBeUndefined();
+  });
+
+  it('do not open once altered, and never repeat for the same text', () => {
+    const parts = sealed.split('.');
+    const data = Buffer.from(parts[3] ?? '', 'base64url');
+    data[0] = (data[0] ?? 0) ^ 1;
+    parts[3] = data.toString('base64url');
+    expect(unseal('secret-one', 'openai_api_key_sealed', parts.join('.'))).toBeUndefined();
+    expect(unseal('secret-one', 'openai_api_key_sealed', 'not sealed at all')).toBeUndefined();
+    expect(seal('secret-one', 'openai_api_key_sealed', 'sk-live-1234567890')).not.toBe(sealed);
+  });
+});
+
+describe('masked provider keys', () => {
+  it.each([
+    ['sk-proj-abcdefghijklmnopqrstuvwxyz0123456789WXYZ', 'sk-…WXYZ'],
+    ['abcdefghijklmnop', 'ab…op'],
+    ['abcdefgh', 'a…h'],
+    ['short', '…'],
+  ])('%s reads as %s', (key, masked) => {
+    expect(maskKey(key)).toBe(masked);
+  });
+});
+
+describe('stored photo flags', () => {
+  it.each([
+    ['nothing stored', null, []],
+    ['not JSON', '{oops', []],
+    ['not a list', '{"reason":"nudity"}', []],
+    [
+      'full and partial flags',
+      JSON.stringify([
+        { reason: 'nudity', confidence: 0.876, source: 'auto' },
+        { reason: 'blurry' },
+        { confidence: 0.4 },
+        'text',
+        { reason: 'face', confidence: 7, source: '' },
+      ]),
+      [{ reason: 'nudity', confidence: 0.876, source: 'auto' }, { reason: 'blurry' }, { reason: 'face' }],
+    ],
+  ])('%s', (_name, raw, expected) => {
+    expect(readFlags(raw)).toEqual(expected);
+  });
+});
