@@ -25,6 +25,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: here('./public/index.html'),
+        admin: here('./public/admin.html'),
       },
     },
   },

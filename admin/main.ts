@@ -1,0 +1,4 @@
+import './admin.css';
+import { startConsole } from './console.ts';
+
+void startConsole();
