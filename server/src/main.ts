@@ -1,11 +1,14 @@
+import { adminStartLine } from './admin/startLine.ts';
 import { startServer } from './app.ts';
 import { fillLocalKeys } from './core/localKeys.ts';
 import { readSettings } from './core/settings.ts';
 
-const settings = fillLocalKeys(readSettings());
+const given = readSettings();
+const settings = fillLocalKeys(given);
 const running = await startServer(settings);
 console.log(`tavro: database ${settings.dbFile}`);
 console.log(`tavro: open ${running.url}/ in your browser`);
+console.log(adminStartLine(running.url, given, settings));
 
 let stopping = false;
 const stop = (): void => {

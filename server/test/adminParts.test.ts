@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { maskKey } from '../src/admin/compassSettings.ts';
+import { adminStartLine } from '../src/admin/startLine.ts';
+import { readSettings } from '../src/core/settings.ts';
 import { FIRST_PAUSE_MS, FORGET_AFTER_MS, FREE_WRONG_KEYS, LONGEST_PAUSE_MS, WrongKeyLimiter } from '../src/admin/limiter.ts';
 import { readFlags } from '../src/admin/photos.ts';
 import { seal, unseal } from '../src/admin/secretBox.ts';
@@ -93,5 +95,16 @@ describe('stored photo flags', () => {
     ],
   ])('%s', (_name, raw, expected) => {
     expect(readFlags(raw)).toEqual(expected);
+  });
+});
+
+describe('the start line', () => {
+  const base = readSettings({}, '/srv/tavro');
+  it.each([
+    ['a generated key', {}, { adminKey: 'k' }, 'tavro: admin console http://h:1/admin.html (key in /srv/tavro/data/admin.key)'],
+    ['a key from the environment', { adminKey: 'k' }, { adminKey: 'k' }, 'tavro: admin console http://h:1/admin.html (the key given in TAVRO_ADMIN_KEY)'],
+    ['no key at all', {}, {}, 'tavro: admin console off (set TAVRO_ADMIN_KEY to turn it on)'],
+  ])('names where the console and its key are, for %s, never the key', (_name, given, filled, line) => {
+    expect(adminStartLine('http://h:1', { ...base, ...given }, { ...base, ...filled })).toBe(line);
   });
 });
