@@ -7,6 +7,7 @@ import { HT } from './i18n/phrases/index.ts';
 import { startRouter } from './shell/router.ts';
 import { trackTapPoint } from './shell/transitions.ts';
 import { startSplash } from './shell/splash.ts';
+import { startBarAndDialogs } from './shell/barAndDialogs.ts';
 import { startHistoryPolicy } from './shell/historyPolicy.ts';
 import { startBackControl } from './shell/backControl.ts';
 import { revealLanguage } from './shell/reveal.ts';
@@ -21,6 +22,7 @@ indexPhrases(HT);
 startRouter();
 trackTapPoint();
 startSplash();
+startBarAndDialogs();
 
 // 6. History policy and the Back control.
 startHistoryPolicy();

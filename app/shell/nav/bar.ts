@@ -1,0 +1,95 @@
+import { t } from '../../i18n/dict/index.ts';
+import { call, define } from '../registry.ts';
+import { el, top } from '../router.ts';
+import { litTab, TABS, type Tab } from './tabs.ts';
+import './bar.css';
+
+// The bottom bar of the main screens. A screen that carries the bar puts an empty host at the end
+// of its markup, marked `data-nav-host`, with its host id:
+//
+//   <div class="nav-host" id="nav_home" data-nav-host></div>
+//
+// (`nav_home`, `nav_discover`, `nav_matches`, `nav_messages`, `nav_profile`). `navFor` writes a
+// fresh bar into every host on every screen change and language change, so the labels follow the
+// language and the lit tab follows the shown screen. The host keeps the bar's room at the end of
+// the screen; the bar itself stays fixed at the bottom while the content above it scrolls.
+
+export const HOST_SELECTOR = '[data-nav-host]';
+export const NUDGE_ID = 'attNudge';
+const MEDIA = '/media/';
+
+function iconSources(name: string): { src: string; srcset: string } {
+  return {
+    src: `${MEDIA}${name}.png`,
+    srcset: `${MEDIA}${name}.png 1x, ${MEDIA}${name}@2x.png 2x, ${MEDIA}${name}@3x.png 3x`,
+  };
+}
+
+/** The label in the current language at this moment; the English of the table until the dictionary has the key. */
+export function tabLabel(tab: Tab): string {
+  const text = t(tab.key);
+  return text && text !== tab.key ? text : tab.label;
+}
+
+function tabButton(tab: Tab, lit: boolean): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = lit ? 'tab on' : 'tab';
+  button.dataset['tab'] = tab.id;
+  if (lit) button.setAttribute('aria-current', 'page');
+  const image = document.createElement('img');
+  const { src, srcset } = iconSources(tab.icon);
+  image.className = 'tab-icon';
+  image.src = src;
+  image.srcset = srcset;
+  image.alt = '';
+  image.width = 30;
+  image.height = 30;
+  image.decoding = 'async';
+  image.draggable = false;
+  const label = document.createElement('span');
+  label.className = 'tab-label';
+  label.dataset['t'] = tab.key;
+  label.textContent = tabLabel(tab);
+  button.append(image, label);
+  // A tab always starts a new root: the stack then holds only its screen.
+  button.addEventListener('click', () => call('reset', tab.opens));
+  return button;
+}
+
+export function buildBar(screen: string): HTMLElement {
+  const lit = litTab(screen);
+  const bar = document.createElement('nav');
+  bar.className = 'tabbar';
+  bar.setAttribute('aria-label', 'Main sections');
+  for (const tab of TABS) bar.append(tabButton(tab, tab.id === lit));
+  return bar;
+}
+
+export function barHosts(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(HOST_SELECTOR));
+}
+
+/** `navFor`: draws the bar for the shown screen into every host. */
+export function navFor(screen: string): void {
+  const active = document.activeElement;
+  const focusedTab = active instanceof HTMLElement && active.closest(HOST_SELECTOR) ? active.closest<HTMLElement>('.tab')?.dataset['tab'] : undefined;
+  for (const host of barHosts()) {
+    const bar = buildBar(screen);
+    call('TAVRO_localize', bar);
+    host.replaceChildren(bar);
+  }
+  // A keyboard press on a tab removed the button she was on: focus the same tab on the new screen.
+  if (focusedTab) {
+    el(screen)?.querySelector<HTMLElement>(`${HOST_SELECTOR} .tab[data-tab="${focusedTab}"]`)?.focus({ preventScroll: true });
+  }
+  if (screen !== 'discover') {
+    const nudge = document.getElementById(NUDGE_ID);
+    if (nudge && !nudge.hidden) nudge.hidden = true;
+  }
+}
+
+export function startNav(): void {
+  define('navFor', navFor);
+  navFor(top());
+}
