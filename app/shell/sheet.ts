@@ -48,8 +48,33 @@ export function createSheet(id: string, panelId?: string): SheetParts {
   panel.setAttribute('aria-modal', 'true');
   panel.tabIndex = -1;
   root.append(backdrop, panel);
+  root.addEventListener('keydown', keepTabInside);
   document.body.append(root);
   return { root, panel };
+}
+
+const TABBABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the sheet's own controls instead of leaving for the browser. */
+function keepTabInside(event: KeyboardEvent): void {
+  if (event.key !== 'Tab' || !(event.currentTarget instanceof HTMLElement)) return;
+  const controls = Array.from(event.currentTarget.querySelectorAll<HTMLElement>(TABBABLE)).filter(
+    (control) => !control.hasAttribute('disabled') && control.getClientRects().length > 0,
+  );
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || !event.currentTarget.contains(active) || active === panelOf(event.currentTarget))) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
 }
 
 export function panelOf(root: HTMLElement): HTMLElement | null {

@@ -15,6 +15,7 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 const EYE_OPEN = 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12Z';
 const EYE_SLASH = 'M4 4l16 16';
 
+let anchors = 0;
 const wrappers = new Map<HTMLInputElement, { wrap: HTMLElement; eye: HTMLButtonElement }>();
 
 function icon(): SVGSVGElement {
@@ -66,6 +67,12 @@ function wrapField(field: HTMLInputElement): void {
   // Keeps the field's focus (and the phone's keyboard) while the eye is pressed.
   eye.addEventListener('mousedown', (event) => event.preventDefault());
   eye.addEventListener('click', () => toggleEye(field, eye));
+  // The wrapper takes the field's place in the flow: inline beside text, or a block of its own.
+  if (getComputedStyle(field).display.startsWith('inline')) wrap.classList.add('pw-wrap-inline');
+  // The eye is tied to the field's own right edge, wherever the field sits inside its wrapper.
+  anchors += 1;
+  field.style.setProperty('anchor-name', `--pw-field-${anchors}`);
+  eye.style.setProperty('position-anchor', `--pw-field-${anchors}`);
   field.before(wrap);
   wrap.append(field, eye);
   field.classList.add('pw-field');

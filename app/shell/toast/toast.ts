@@ -42,7 +42,15 @@ export function toast(text: string): void {
   later(TOAST_MS, () => box.remove());
 }
 
+declare global {
+  interface Window {
+    TAVRO_toast?: (text: string) => void;
+  }
+}
+
 export function startToasts(): void {
   layer();
   define('TAVRO_toast', toast);
+  // The browser tests raise a toast directly (no screen of the shell raises one by itself).
+  window.TAVRO_toast = (text) => call('TAVRO_toast', text);
 }
