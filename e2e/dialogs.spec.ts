@@ -10,7 +10,7 @@ type Win = Window & {
   TAVRO_say: (o: object) => Promise<true>;
   TAVRO_toast: (text: string) => void;
   dialogResult?: unknown;
-  frames?: string[];
+  dialogFrames?: string[];
 };
 
 /** Opens a dialog without waiting for its answer; the answer lands in `window.dialogResult`. */
@@ -116,12 +116,12 @@ test.describe('dialog', () => {
       // Every state of the dialog that could reach the screen: after each change and on each frame.
       await page.evaluate(() => {
         const w = window as unknown as Win;
-        w.frames = [];
+        w.dialogFrames = [];
         const root = document.getElementById('hdlg') as HTMLElement;
         const look = (): void => {
           if (!root.hidden) {
             const field = root.querySelector('textarea');
-            w.frames?.push(`${root.textContent ?? ''}|${field?.placeholder ?? ''}|${root.querySelector('[role=dialog]')?.getAttribute('aria-label') ?? ''}`);
+            w.dialogFrames?.push(`${root.textContent ?? ''}|${field?.placeholder ?? ''}|${root.querySelector('[role=dialog]')?.getAttribute('aria-label') ?? ''}`);
           }
         };
         new MutationObserver(look).observe(root, { subtree: true, childList: true, attributes: true, characterData: true });
@@ -138,7 +138,7 @@ test.describe('dialog', () => {
       await openDialog(page, 'TAVRO_say', {});
       await expect(page.locator('#hdlgOk')).toHaveText('Dobrze');
       await page.waitForTimeout(100);
-      const frames = await page.evaluate(() => (window as unknown as Win).frames ?? []);
+      const frames = await page.evaluate(() => (window as unknown as Win).dialogFrames ?? []);
       expect(frames.length).toBeGreaterThan(0);
       expect(frames.filter((f) => /Continue|Not now|\bOK\b|Message/.test(f))).toEqual([]);
     });
