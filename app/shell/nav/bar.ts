@@ -14,7 +14,9 @@ import './bar.css';
 // language and the lit tab follows the shown screen. The host keeps the bar's room at the end of
 // the screen; the bar itself stays fixed at the bottom while the content above it scrolls.
 
-export const HOST_SELECTOR = '[data-nav-host]';
+/** The five hosts by id, and any element marked as a host. */
+export const HOST_IDS = ['nav_home', 'nav_discover', 'nav_matches', 'nav_messages', 'nav_profile'] as const;
+export const HOST_SELECTOR = ['[data-nav-host]', ...HOST_IDS.map((id) => `#${id}`)].join(', ');
 export const NUDGE_ID = 'attNudge';
 const MEDIA = '/media/';
 
@@ -81,7 +83,8 @@ export function navFor(screen: string): void {
   }
   // A keyboard press on a tab removed the button she was on: focus the same tab on the new screen.
   if (focusedTab) {
-    el(screen)?.querySelector<HTMLElement>(`${HOST_SELECTOR} .tab[data-tab="${focusedTab}"]`)?.focus({ preventScroll: true });
+    const host = el(screen)?.querySelector<HTMLElement>(HOST_SELECTOR);
+    host?.querySelector<HTMLElement>(`.tab[data-tab="${focusedTab}"]`)?.focus({ preventScroll: true });
   }
   if (screen !== 'discover') {
     const nudge = document.getElementById(NUDGE_ID);

@@ -43,7 +43,8 @@ function mount(): void {
     if (HOSTS.includes(id)) {
       const host = document.createElement('div');
       host.id = `nav_${id}`;
-      host.dataset['navHost'] = '';
+      // One host found by its id alone, the others by their mark as well.
+      if (id !== 'matches') host.dataset['navHost'] = '';
       screen.append(host);
     }
     app.append(screen);
@@ -134,5 +135,22 @@ describe('with the router', () => {
     call('back');
     expect(routerState().stack).toEqual(['profile']);
     expect(lit('profile')).toEqual(['profile']);
+  });
+});
+
+describe('keyboard', () => {
+  beforeEach(() => {
+    startRouter();
+    startNav();
+    for (const id of HOSTS) document.getElementById(`s_${id}`)?.classList.remove('shown');
+  });
+
+  it('a tab pressed from the keyboard keeps focus on that tab in the new screen', () => {
+    call('reset', 'home');
+    const profileTab = document.querySelector<HTMLButtonElement>('#nav_home .tab[data-tab="profile"]');
+    profileTab?.focus();
+    profileTab?.click();
+    expect(document.activeElement?.closest('#nav_profile')).not.toBeNull();
+    expect((document.activeElement as HTMLElement | null)?.dataset['tab']).toBe('profile');
   });
 });
