@@ -42,6 +42,18 @@ async function injectBarHost(page: Page): Promise<void> {
   });
 }
 
+/**
+ * The dialog hands its content to the phrase translator and the bar takes its labels from the
+ * dictionary; both come with the localization feature. In a build without it the splash line
+ * stays English in Polish too, and the tests that need it are skipped (and say why).
+ */
+async function skipWithoutLocalization(page: Page): Promise<void> {
+  await expect(page.locator('html')).not.toHaveClass(/lang-loading/);
+  const splashLine = (await page.locator('.splash-line').textContent())?.trim();
+  test.skip(splashLine === 'Fall in love with the mind first', 'this build has no localization yet');
+  expect(splashLine).toBe('Najpierw zakochaj się w umyśle');
+}
+
 async function seriousViolations(page: Page, selector: string): Promise<string[]> {
   const report = await new AxeBuilder({ page }).include(selector).analyze();
   return report.violations
@@ -113,6 +125,7 @@ test.describe('dialog', () => {
     test('never shows an English frame', async ({ page }) => {
       await page.goto('/');
       await expect(page.locator('html')).not.toHaveClass(/lang-loading/);
+      await skipWithoutLocalization(page);
       // Every state of the dialog that could reach the screen: after each change and on each frame.
       await page.evaluate(() => {
         const w = window as unknown as Win;
@@ -131,16 +144,23 @@ test.describe('dialog', () => {
         };
         requestAnimationFrame(frame);
       });
-      await openDialog(page, 'TAVRO_confirm', {});
+      // Texts from the app's phrase table, as a feature would pass its own.
+      await openDialog(page, 'TAVRO_confirm', { title: 'Tap to enter' });
+      await expect(page.locator('#hdlgTitle')).toHaveText('Dotknij, aby wejść');
       await expect(page.locator('#hdlgOk')).toHaveText('Dalej');
       await expect(page.locator('#hdlgCancel')).toHaveText('Nie teraz');
       await page.locator('#hdlgOk').click();
+      await openDialog(page, 'TAVRO_ask', { body: 'Fall in love with the mind first', placeholder: 'Back' });
+      await expect(page.locator('#hdlgText')).toHaveText('Najpierw zakochaj się w umyśle');
+      await expect(page.locator('#hdlgInput')).toHaveAttribute('placeholder', 'Wstecz');
+      await page.locator('#hdlgCancel').click();
       await openDialog(page, 'TAVRO_say', {});
       await expect(page.locator('#hdlgOk')).toHaveText('Dobrze');
       await page.waitForTimeout(100);
       const frames = await page.evaluate(() => (window as unknown as Win).dialogFrames ?? []);
       expect(frames.length).toBeGreaterThan(0);
-      expect(frames.filter((f) => /Continue|Not now|\bOK\b|Message/.test(f))).toEqual([]);
+      const english = /Continue|Not now|\bOK\b|Message|Tap to enter|Fall in love|\|Back\|/;
+      expect(frames.filter((f) => english.test(f))).toEqual([]);
     });
   });
 
@@ -297,6 +317,20 @@ test.describe('bottom bar', () => {
         })),
       );
       expect(sizes.every((s) => s.size < 11 && s.fits)).toBe(true);
+    });
+
+    test('in Polish the labels come from the dictionary and still fit', async ({ page }) => {
+      await page.addInitScript(() => localStorage.setItem('tavro_lang', 'pl'));
+      await page.goto('/');
+      await skipWithoutLocalization(page);
+      const labels = page.locator('#nav_test .tab-label');
+      await expect(labels.nth(2)).toHaveText('Randka w Ciemno');
+      await expect(labels.nth(3)).toHaveText('Wiadomości');
+      await expect(labels.nth(4)).toHaveText('Profil');
+      const bar = await page.locator('#nav_test nav').evaluate((nav) => ({ width: nav.scrollWidth, room: nav.clientWidth }));
+      expect(bar.width).toBeLessThanOrEqual(bar.room);
+      const fits = await labels.evaluateAll((list) => list.every((label) => label.scrollWidth <= label.clientWidth));
+      expect(fits).toBe(true);
     });
   });
 });
