@@ -4,6 +4,9 @@ import './shell/base.css';
 import { setCurrentLang, storedLang } from './i18n/lang.ts';
 import { indexPhrases } from './i18n/phraseIndex.ts';
 import { HT } from './i18n/phrases/index.ts';
+import { startDictionary } from './i18n/dictionary.ts';
+import { startTranslator } from './i18n/translator.ts';
+import { startLanguageChoice, startLanguagePersistence } from './i18n/languageChoice.ts';
 import { startRouter } from './shell/router.ts';
 import { trackTapPoint } from './shell/transitions.ts';
 import { startSplash } from './shell/splash.ts';
@@ -18,15 +21,25 @@ import { exposeForBenchmarks } from './shell/benchHook.ts';
 
 // 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
 setCurrentLang(storedLang());
+startDictionary();
 indexPhrases(HT);
 startRouter();
 trackTapPoint();
 startSplash();
 startBarAndDialogs();
 
+// 3. Phrase translator: the watcher over the app container, a first pass when not in English.
+startTranslator();
+
+// 4. Welcome language row (its marks follow 350 ms later).
+startLanguageChoice();
+
 // 6. History policy and the Back control.
 startHistoryPolicy();
 startBackControl();
+
+// 7. Language persistence: a stored language is chosen again, also on the next timer turn.
+startLanguagePersistence();
 
 // 9. Language reveal, after every dictionary and translator module has run.
 revealLanguage();

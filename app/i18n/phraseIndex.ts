@@ -24,6 +24,11 @@ export function isKnownPhrase(text: string): boolean {
   return index.has(normalForm(text));
 }
 
+/** The table's entry for a phrase (all its languages at once), or undefined: one lookup. */
+export function phraseEntry(text: string): PhraseEntry | undefined {
+  return index.get(normalForm(text));
+}
+
 /** `tr`: the translation of a phrase into the target language, or undefined. */
 export function translatePhrase(text: string, target: string = lang()): string | undefined {
   if (target === 'en') return undefined;

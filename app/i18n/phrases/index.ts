@@ -3,9 +3,11 @@
 // and every feature that adds a screen adds that screen's phrases in all three languages.
 import type { PhraseMap } from '../phraseIndex.ts';
 import { dialogPhrases } from './dialogs.ts';
+import { languagePhrases } from './language.ts';
 import { shellPhrases } from './shell.ts';
 
 export const HT: PhraseMap = {
   ...shellPhrases,
   ...dialogPhrases,
+  ...languagePhrases,
 };
