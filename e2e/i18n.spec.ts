@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { addLanguageRowHost, recordFirstFrame } from './support/language.ts';
 import { memberWithSession } from './support/member.ts';
 
@@ -8,6 +9,21 @@ const SPLASH = {
   de: ['Verlieb dich zuerst in den Kopf', 'Tippen zum Eintreten'],
   nl: ['Word eerst verliefd op de geest', 'Tik om binnen te gaan'],
 };
+
+const HAS_WELCOME = readFileSync('dist/index.html', 'utf8').includes('id="s_welcome"');
+
+/**
+ * Brings the language row on screen: the welcome screen's own row, or, in a build without the
+ * welcome screen, a row host added to the app container before the app starts.
+ */
+async function prepareRow(page: Page): Promise<void> {
+  if (!HAS_WELCOME) await addLanguageRowHost(page);
+}
+async function openRow(page: Page): Promise<void> {
+  if (!HAS_WELCOME) return;
+  await page.locator('#s_splash').click();
+  await expect(page.locator('#s_welcome')).toBeVisible();
+}
 
 const firstFrame = (page: Page) => page.waitForFunction(() => window.firstFrame).then((handle) => handle.jsonValue());
 
@@ -50,9 +66,10 @@ test('choosing a language re-labels everything at once and lasts across a reload
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/profile') profileCalls.push(request.method());
   });
-  await addLanguageRowHost(page);
+  await prepareRow(page);
   await recordFirstFrame(page);
   await page.goto('/');
+  await openRow(page);
   await expect(page.locator('#wlang .wlang-btn')).toHaveText(['English', 'Polski', 'Deutsch', 'Nederlands']);
   await expect(page.locator('#wlang .wlang-btn.on')).toHaveText('English');
 
@@ -63,6 +80,7 @@ test('choosing a language re-labels everything at once and lasts across a reload
 
   await page.reload();
   expect(await firstFrame(page)).toEqual({ lang: 'de', texts: SPLASH.de });
+  await openRow(page);
   await expect(page.locator('#wlang .wlang-btn.on')).toHaveText('Deutsch');
   expect(await chooseAndRead(page, 'en')).toEqual({ texts: SPLASH.en, label: 'Choose your language', lang: 'en' });
   // Signed out nothing goes to the profile.
@@ -71,7 +89,7 @@ test('choosing a language re-labels everything at once and lasts across a reload
 
 test('signed in, the language goes to the profile at start and on every choice', async ({ page }) => {
   const token = memberWithSession(`lang-${Date.now()}-${Math.random().toString(36).slice(2)}@example.test`);
-  await addLanguageRowHost(page);
+  await prepareRow(page);
   await page.addInitScript((value) => {
     localStorage.setItem('tavro_token', value);
     localStorage.setItem('tavro_lang', 'de');
@@ -85,8 +103,51 @@ test('signed in, the language goes to the profile at start and on every choice',
   expect(first.postDataJSON()).toEqual({ preferredLang: 'de' });
   expect(await first.headerValue('authorization')).toBe(`Bearer ${token}`);
 
+  await openRow(page);
   const chosen = page.waitForRequest((request) => isProfilePost(request) && request.postData()?.includes('nl') === true);
   await page.locator('#wlang [data-lang="nl"]').click();
   expect((await chosen).postDataJSON()).toEqual({ preferredLang: 'nl' });
   await expect(page.locator('#s_splash .splash-hint')).toHaveText(SPLASH.nl[1]!);
+});
+
+test('on welcome, choosing a language re-labels the screen at once and lasts across a reload', async ({ page }) => {
+  test.skip(!HAS_WELCOME, 'this build has no welcome screen');
+  await recordFirstFrame(page);
+  await page.goto('/');
+  await page.locator('#s_splash').click();
+  const row = page.locator('#s_welcome #wlang');
+  await expect(row.locator('.wlang-btn')).toHaveText(['English', 'Polski', 'Deutsch', 'Nederlands']);
+  await expect(row.locator('.wlang-btn.on')).toHaveText('English');
+
+  const read = () =>
+    page.evaluate(() => {
+      const screen = document.getElementById('s_welcome')!;
+      const text = (key: string) => screen.querySelector(`[data-t="${key}"]`)?.innerHTML ?? '';
+      return {
+        heading: text('wl_h'),
+        begin: text('begin'),
+        have: text('have'),
+        label: screen.querySelector('.wlang-label')?.textContent ?? '',
+        on: screen.querySelector('.wlang-btn.on')?.textContent ?? '',
+      };
+    });
+  const german = {
+    heading: 'Du kennst ihre Gedanken,<br>bevor du ihr Gesicht siehst.',
+    begin: 'Beginne deine Geschichte',
+    have: 'Ich habe schon ein Konto',
+    label: 'Wähle deine Sprache',
+    on: 'Deutsch',
+  };
+  const chosen = await page.evaluate(() => {
+    document.querySelector<HTMLElement>('#s_welcome #wlang [data-lang="de"]')?.click();
+    return document.querySelector('#s_welcome [data-t="begin"]')?.textContent;
+  });
+  expect(chosen).toBe(german.begin);
+  expect(await read()).toEqual(german);
+
+  await page.reload();
+  expect(await firstFrame(page)).toEqual({ lang: 'de', texts: SPLASH.de });
+  await page.locator('#s_splash').click();
+  await expect(row.locator('.wlang-btn.on')).toHaveText('Deutsch');
+  expect(await read()).toEqual(german);
 });
