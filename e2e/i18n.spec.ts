@@ -6,7 +6,7 @@ import { memberWithSession } from './support/member.ts';
 const SPLASH = {
   en: ['Fall in love with the mind first', 'Tap to enter'],
   pl: ['Najpierw zakochaj się w umyśle', 'Dotknij, aby wejść'],
-  de: ['Verlieb dich zuerst in den Kopf', 'Tippen zum Eintreten'],
+  de: ['Verlieb dich zuerst in den Kopf', 'Tippe, um einzutreten'],
   nl: ['Word eerst verliefd op de geest', 'Tik om binnen te gaan'],
 };
 

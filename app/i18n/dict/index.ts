@@ -15,6 +15,11 @@ const BY_LANG: Readonly<Record<Lang, DictTexts>> = { en, pl, de, nl };
 /** Every key of the dictionary (the English file is the list). */
 export const DICT_KEYS: readonly string[] = Object.keys(en);
 
+/** `DICT`: each key with its text in every language that has one. */
+export const DICT: Readonly<Record<string, Partial<Record<Lang, string>>>> = Object.fromEntries(
+  DICT_KEYS.map((key) => [key, Object.fromEntries(LANGS.flatMap((code) => (Object.hasOwn(BY_LANG[code], key) ? [[code, BY_LANG[code][key]]] : [])))]),
+);
+
 export function hasKey(key: string): boolean {
   return Object.hasOwn(en, key);
 }

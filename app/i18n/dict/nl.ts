@@ -210,7 +210,7 @@ export const nl: DictTexts = {
   ba_cf_p: 'Als zij het ook sluit, wordt elk bericht voor jullie allebei verwijderd en kan het niet worden hersteld.',
   ba_cf_y: 'Ja, bedank haar en sluit af',
   ba_cf_n: 'Laat het open',
-  rv_h: 'Laten zien?',
+  rv_h: 'Jezelf laten zien?',
   rv_p: 'Jullie zien elkaar alleen als jullie er allebei voor kiezen.',
   reveal: 'Ik kies ervoor me te laten zien',
   waiting: 'Wachten op haar…',

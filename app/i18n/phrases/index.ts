@@ -2,11 +2,13 @@
 // with their Polish, German and Dutch texts. Each area keeps its phrases in a file of its own here,
 // and every feature that adds a screen adds that screen's phrases in all three languages.
 import type { PhraseMap } from '../phraseIndex.ts';
+import { corePhrases } from './core.ts';
 import { dialogPhrases } from './dialogs.ts';
 import { languagePhrases } from './language.ts';
 import { shellPhrases } from './shell.ts';
 
 export const HT: PhraseMap = {
+  ...corePhrases,
   ...shellPhrases,
   ...dialogPhrases,
   ...languagePhrases,

@@ -7,5 +7,5 @@ export const shellPhrases: PhraseMap = {
     de: 'Verlieb dich zuerst in den Kopf',
     nl: 'Word eerst verliefd op de geest',
   },
-  'Tap to enter': { pl: 'Dotknij, aby wejść', de: 'Tippen zum Eintreten', nl: 'Tik om binnen te gaan' },
+  'Tap to enter': { pl: 'Dotknij, aby wejść', de: 'Tippe, um einzutreten', nl: 'Tik om binnen te gaan' },
 };
