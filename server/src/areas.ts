@@ -1,6 +1,8 @@
 import type { Migration } from './core/db.ts';
 import type { Route } from './core/http.ts';
 import { memberDataMigrations } from './account/profileSchema.ts';
+import { accountRoutes } from './account/routes.ts';
+import { authMigrations } from './account/authSchema.ts';
 import { accountMigrations } from './account/schema.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { mailMigrations } from './core/mail.ts';
@@ -8,11 +10,12 @@ import { devRoutes } from './dev/routes.ts';
 import { mediaRoutes } from './media/routes.ts';
 
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
-export const migrations: Migration[] = [...mailMigrations, ...accountMigrations, ...memberDataMigrations];
+export const migrations: Migration[] = [...mailMigrations, ...accountMigrations, ...authMigrations, ...memberDataMigrations];
 
 export const routes: Route[] = [
   { method: 'GET', path: '/health', handler: () => ({ body: { ok: true } }) },
   ...devRoutes,
+  ...accountRoutes,
   ...mediaRoutes,
   ...adminRoutes,
 ];

@@ -1,0 +1,31 @@
+import type { Migration } from '../core/db.ts';
+
+// What signing up and signing in keep beside the members table: the e-mail code waiting for each
+// unconfirmed account, the recent attempts the rate limits count, and the sessions of accounts
+// that were deleted (so a launch can tell "this account is gone" from "this token is unknown").
+export const authMigrations: Migration[] = [
+  {
+    name: 'account-auth-1',
+    sql: `CREATE TABLE email_codes (
+      user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+      code_hash TEXT NOT NULL,
+      expires_at INTEGER NOT NULL,
+      tries INTEGER NOT NULL DEFAULT 0,
+      sent_at INTEGER NOT NULL
+    );
+    CREATE TABLE auth_events (
+      user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      kind TEXT NOT NULL,
+      at INTEGER NOT NULL
+    );
+    CREATE INDEX auth_events_user ON auth_events (user_id, kind, at);
+    CREATE TABLE gone_tokens (
+      hash TEXT PRIMARY KEY,
+      gone_at TEXT NOT NULL
+    );
+    CREATE TRIGGER users_gone BEFORE DELETE ON users BEGIN
+      INSERT OR IGNORE INTO gone_tokens (hash, gone_at)
+        SELECT hash, datetime('now') FROM tokens WHERE user_id = OLD.id;
+    END;`,
+  },
+];

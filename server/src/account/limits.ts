@@ -1,0 +1,40 @@
+import type { Db } from '../core/db.ts';
+
+// Per-account limits, counted from the attempts recorded in the database (they survive a
+// restart, and a test can age them). Counting per account, not per address, is what keeps a code
+// or a password from being guessed by spreading the tries over many machines.
+
+export type AttemptKind = 'code_sent' | 'code_failed' | 'login_failed';
+
+export interface Limit {
+  kind: AttemptKind;
+  max: number;
+  windowMs: number;
+}
+
+export const LIMITS = {
+  /** New codes per account and hour. */
+  codesPerHour: { kind: 'code_sent', max: 5, windowMs: 60 * 60_000 },
+  /** Wrong codes per account and hour, across every code sent in that hour. */
+  wrongCodesPerHour: { kind: 'code_failed', max: 10, windowMs: 60 * 60_000 },
+  /** Wrong passwords per account in a quarter of an hour. */
+  wrongPasswords: { kind: 'login_failed', max: 10, windowMs: 15 * 60_000 },
+} as const satisfies Record<string, Limit>;
+
+const KEEP_MS = 24 * 60 * 60_000;
+
+export function record(db: Db, userId: string, kind: AttemptKind, at = Date.now()): void {
+  db.prepare('INSERT INTO auth_events (user_id, kind, at) VALUES (?, ?, ?)').run(userId, kind, at);
+  db.prepare('DELETE FROM auth_events WHERE at < ?').run(at - KEEP_MS);
+}
+
+export function reached(db: Db, userId: string, limit: Limit, at = Date.now()): boolean {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM auth_events WHERE user_id = ? AND kind = ? AND at > ?')
+    .get(userId, limit.kind, at - limit.windowMs) as { n: number };
+  return row.n >= limit.max;
+}
+
+export function forget(db: Db, userId: string, kind: AttemptKind): void {
+  db.prepare('DELETE FROM auth_events WHERE user_id = ? AND kind = ?').run(userId, kind);
+}
