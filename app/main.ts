@@ -11,6 +11,9 @@ import { startRouter } from './shell/router.ts';
 import { trackTapPoint } from './shell/transitions.ts';
 import { startSplash } from './shell/splash.ts';
 import { startBarAndDialogs } from './shell/barAndDialogs.ts';
+import { startAccount } from './account/start.ts';
+import { startGate } from './account/gate.ts';
+import { startDeadTokenCheck } from './account/session.ts';
 import { startHistoryPolicy } from './shell/historyPolicy.ts';
 import { startBackControl } from './shell/backControl.ts';
 import { revealLanguage } from './shell/reveal.ts';
@@ -34,6 +37,10 @@ startTranslator();
 // 4. Welcome language row (its marks follow 350 ms later).
 startLanguageChoice();
 
+// 5-6. Backend client with its session restore (150 ms), then the launch gate.
+startAccount();
+startGate();
+
 // 6. History policy and the Back control.
 startHistoryPolicy();
 startBackControl();
@@ -49,3 +56,6 @@ startBuildIdentity();
 startLiveUpdateConfirmation();
 startShowcase();
 exposeForBenchmarks();
+
+// 12. Dead-token check, 500 ms after the page is ready.
+startDeadTokenCheck();

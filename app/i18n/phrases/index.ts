@@ -2,6 +2,7 @@
 // with their Polish, German and Dutch texts. Each area keeps its phrases in a file of its own here,
 // and every feature that adds a screen adds that screen's phrases in all three languages.
 import type { PhraseMap } from '../phraseIndex.ts';
+import { accountPhrases } from './account.ts';
 import { corePhrases } from './core.ts';
 import { dialogPhrases } from './dialogs.ts';
 import { languagePhrases } from './language.ts';
@@ -12,4 +13,5 @@ export const HT: PhraseMap = {
   ...shellPhrases,
   ...dialogPhrases,
   ...languagePhrases,
+  ...accountPhrases,
 };

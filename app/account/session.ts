@@ -1,0 +1,62 @@
+import { later } from '../platform/clock.ts';
+import { secretGet } from '../platform/secrets.ts';
+import { call } from '../shell/registry.ts';
+import { apiBase, AUTH, forgetStoredToken, request, TOKEN_KEY, token } from './api.ts';
+import { endSessionOnDevice } from './deviceState.ts';
+
+// The two launch checks of a stored session. The restore lands a member whose token still works
+// and forgets a stored token the backend refuses; the dead-token check, a little later, signs her
+// out when the backend says the token or the account is gone (401, 404). A server error therefore
+// drops the stored token for the next launch but keeps this page's session and the splash.
+
+export const RESTORE_DELAY_MS = 150;
+export const DEAD_TOKEN_DELAY_MS = 500;
+
+function meWith(bearer: string): ReturnType<typeof request> {
+  return request('/auth/me', { auth: false, headers: { Authorization: `Bearer ${bearer}` } });
+}
+
+function statusOf(body: Record<string, unknown>): string | undefined {
+  const user = body['user'];
+  if (user === null || typeof user !== 'object') return undefined;
+  const status = (user as Record<string, unknown>)['verification_status'];
+  return typeof status === 'string' && status ? status : undefined;
+}
+
+export async function restoreSession(): Promise<void> {
+  const stored = secretGet(TOKEN_KEY);
+  if (!stored || !apiBase()) return;
+  const result = await meWith(stored);
+  if (result.network) return;
+  // A member who signed in meanwhile has a newer session; this answer is about the old one.
+  if (AUTH.token && AUTH.token !== stored) return;
+  if (result.ok) {
+    AUTH.token = stored;
+    call('TAVRO_gate', statusOf(result.body));
+    return;
+  }
+  if (secretGet(TOKEN_KEY) === stored) forgetStoredToken();
+}
+
+export async function deadTokenCheck(): Promise<void> {
+  const checked = token();
+  if (!checked || !apiBase()) return;
+  const result = await meWith(checked);
+  if (result.network || (result.status !== 401 && result.status !== 404)) return;
+  if (token() !== null && token() !== checked) return;
+  endSessionOnDevice();
+  call('TAVRO_hideReview');
+  document.getElementById('tavroReview')?.remove();
+  call('reset', 'welcome');
+}
+
+export function startRestore(): void {
+  later(RESTORE_DELAY_MS, () => void restoreSession());
+}
+
+/** Once per launch, half a second after the page is ready. */
+export function startDeadTokenCheck(): void {
+  const arm = (): void => void later(DEAD_TOKEN_DELAY_MS, () => void deadTokenCheck());
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', arm, { once: true });
+  else arm();
+}
