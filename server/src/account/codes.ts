@@ -12,6 +12,16 @@ export const CODE_LIFETIME_MS = 15 * 60_000;
 export const CODE_TRIES = 5;
 export const RESEND_GAP_MS = 30_000;
 
+export const CODE_TEXTS = {
+  waitForResend: 'Please wait half a minute before asking for another code.',
+  tooManyCodes: 'Too many codes were sent. Please try again in an hour.',
+  tooManyWrong: 'Too many wrong codes. Please try again in an hour.',
+  noCode: 'There is no code waiting for this email. Ask for a new one.',
+  triesUsed: 'Too many wrong tries. Ask for a new code.',
+  expired: 'This code has expired. Ask for a new one.',
+  wrong: 'That code is not right. Please check it and try again.',
+} as const;
+
 interface CodeRow {
   code_hash: string;
   expires_at: number;
@@ -32,8 +42,8 @@ function waiting(db: Db, userId: string): CodeRow | undefined {
 /** Why no new code may be sent now, or undefined when one may. */
 export function sendRefusal(db: Db, userId: string, now = Date.now()): string | undefined {
   const last = waiting(db, userId);
-  if (last && now - last.sent_at < RESEND_GAP_MS) return 'Please wait half a minute before asking for another code.';
-  if (reached(db, userId, LIMITS.codesPerHour, now)) return 'Too many codes were sent. Please try again in an hour.';
+  if (last && now - last.sent_at < RESEND_GAP_MS) return CODE_TEXTS.waitForResend;
+  if (reached(db, userId, LIMITS.codesPerHour, now)) return CODE_TEXTS.tooManyCodes;
   return undefined;
 }
 
@@ -55,18 +65,18 @@ export function sendCode(db: Db, user: { id: string; email: string }, lang: unkn
 /** Accepts the right code once; every refusal is a 4xx with a sentence the member can act on. */
 export function checkCode(db: Db, userId: string, code: string, now = Date.now()): void {
   if (reached(db, userId, LIMITS.wrongCodesPerHour, now)) {
-    throw new HttpError(429, 'Too many wrong codes. Please try again in an hour.');
+    throw new HttpError(429, CODE_TEXTS.tooManyWrong);
   }
   const row = waiting(db, userId);
-  if (!row) throw new HttpError(400, 'There is no code waiting for this email. Ask for a new one.');
-  if (row.tries >= CODE_TRIES) throw new HttpError(400, 'Too many wrong tries. Ask for a new code.');
-  if (now > row.expires_at) throw new HttpError(400, 'This code has expired. Ask for a new one.');
+  if (!row) throw new HttpError(400, CODE_TEXTS.noCode);
+  if (row.tries >= CODE_TRIES) throw new HttpError(400, CODE_TEXTS.triesUsed);
+  if (now > row.expires_at) throw new HttpError(400, CODE_TEXTS.expired);
   const given = Buffer.from(hashCode(userId, code), 'hex');
   const expected = Buffer.from(row.code_hash, 'hex');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     db.prepare('UPDATE email_codes SET tries = tries + 1 WHERE user_id = ?').run(userId);
     record(db, userId, 'code_failed', now);
-    throw new HttpError(400, 'That code is not right. Please check it and try again.');
+    throw new HttpError(400, CODE_TEXTS.wrong);
   }
   db.prepare('DELETE FROM email_codes WHERE user_id = ?').run(userId);
 }

@@ -2,7 +2,7 @@ import { bearer, checkPassword, hashPassword, hashToken, issueToken, newId, user
 import type { Db } from '../core/db.ts';
 import { HttpError, type Context, type Route } from '../core/http.ts';
 import { bool, email, str } from '../core/validate.ts';
-import { checkCode, sendCode, sendRefusal } from './codes.ts';
+import { checkCode, CODE_TEXTS, sendCode, sendRefusal } from './codes.ts';
 import { mailLang } from './codeMail.ts';
 import { forget, LIMITS, reached, record } from './limits.ts';
 
@@ -20,7 +20,6 @@ export const TEXTS = {
   wrongPassword: 'Wrong email or password.',
   tooManyLogins: 'Too many sign-in attempts. Please wait 15 minutes and try again.',
   confirmed: 'This email is already confirmed. Please log in.',
-  noCode: 'There is no code waiting for this email. Ask for a new one.',
   gone: 'This account no longer exists.',
   unauthorized: 'Unauthorized',
 } as const;
@@ -102,7 +101,7 @@ function verify(ctx: Context): { body: { token: string; next: string; status: st
   if (!/^\d{6}$/.test(code)) throw new HttpError(400, TEXTS.badCode);
   const { db } = ctx;
   const user = byEmail(db, address);
-  if (!user) throw new HttpError(400, TEXTS.noCode);
+  if (!user) throw new HttpError(400, CODE_TEXTS.noCode);
   if (user.email_confirmed) throw new HttpError(409, TEXTS.confirmed);
   checkCode(db, user.id, code);
   // Confirmed, no selfie yet: the launch lands her on Home with the verify banner, and the app
