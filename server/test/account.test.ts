@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
 import { hashPassword, issueToken, newId } from '../src/core/auth.ts';
 import { readOutbox } from '../src/core/mail.ts';
+import { CODE_TEXTS } from '../src/account/codes.ts';
 import { TEXTS } from '../src/account/routes.ts';
 import { json, testServer } from './harness.ts';
 
@@ -310,4 +312,20 @@ it('never writes a code into the log', async () => {
     for (const spy of spies) spy.mockRestore();
     await logged.close();
   }
+});
+
+describe('the messages a member may read', () => {
+  // The app translates the backend's English sentences through its phrase table.
+  const table = readFileSync(new URL('../../app/i18n/phrases/account.ts', import.meta.url), 'utf8');
+  const messages = [...Object.values(TEXTS), ...Object.values(CODE_TEXTS), 'Please enter a valid email address.'].filter(
+    (text) => text !== 'Unauthorized',
+  );
+
+  it.each(messages)('%s has its translations', (text) => {
+    const quoted = text.includes("'") ? `"${text}"` : `'${text}'`;
+    const at = table.indexOf(`${quoted}: {`);
+    expect(at, text).toBeGreaterThan(-1);
+    const entry = table.slice(at, table.indexOf('}', at));
+    for (const code of ['pl', 'de', 'nl']) expect(entry, `${text} in ${code}`).toMatch(new RegExp(`\\b${code}: '`));
+  });
 });
