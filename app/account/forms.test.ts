@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from '../platform/page.ts';
+import { resetDialog, startDialogs } from '../shell/dialog/dialog.ts';
 import { call, define } from '../shell/registry.ts';
 import { routerState } from '../shell/router.ts';
 import { AUTH, NETWORK_FAILURE } from './api.ts';
@@ -20,6 +21,7 @@ const line = (id: string) => document.getElementById(id) as HTMLElement;
 beforeEach(() => {
   vi.useFakeTimers();
   resetDevice();
+  resetDialog();
   backend = mountAccount();
   call('go', 'welcome');
 });
@@ -132,14 +134,18 @@ describe('creating an account', () => {
     expect(button('regBtn').disabled).toBe(false);
   });
 
-  it('asks through the page’s own confirmation while no dialog is there', async () => {
-    const ask = vi.fn(() => false);
-    vi.stubGlobal('confirm', ask);
+  it('asks through the shared dialog; "Keep it" sends nothing more', async () => {
+    startDialogs();
     backend.answer('/auth/register', { status: 200, body: { exists: true, test: true } });
     fill({ regEmail: 'tester@tavro.test', regPass: '12345678' });
-    await call('TAVRO_register', false);
-    expect(ask).toHaveBeenCalledWith('This test account already exists.\n\nDelete the old data and start fresh?');
+    const done = call('TAVRO_register', false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(document.getElementById('hdlgBody')?.textContent).toContain('This test account already exists.');
+    (document.getElementById('hdlgCancel') as HTMLButtonElement).click();
+    await done;
     expect(backend.sent).toHaveLength(1);
+    expect(routerState().stack.at(-1)).toBe('reg');
+    expect(button('regBtn').disabled).toBe(false);
   });
 
   it('is sent by the form’s own button', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { accountPhrases } from '../i18n/phrases/account.ts';
+import { dictText, hasKey } from '../i18n/dict/index.ts';
 import { HT } from '../i18n/phrases/index.ts';
 import { normalForm } from '../i18n/phraseIndex.ts';
 import { NETWORK_FAILURE } from './api.ts';
@@ -53,5 +54,25 @@ describe('the account texts are in the phrase table', () => {
 
   it('keeps no entry twice with different texts', () => {
     for (const [english, entry] of Object.entries(accountPhrases)) expect(HT[english]).toEqual(entry);
+  });
+});
+
+describe('the keyed labels of the account screens', () => {
+  const host = document.createElement('div');
+  // eslint-disable-next-line no-unsanitized/property -- the app's own screen files
+  host.innerHTML = SCREEN_MARKUP.join('');
+  const keyed = [...host.querySelectorAll<HTMLElement>('[data-t]')].map((element) => ({
+    key: element.dataset['t'] ?? '',
+    shown: element.innerHTML.trim(),
+  }));
+
+  it('carries the keys of the welcome screen', () => {
+    expect(keyed.map((entry) => entry.key)).toEqual(expect.arrayContaining(['wl_h', 'wl_l', 'begin', 'have']));
+  });
+
+  it.each(keyed)('$key shows the dictionary’s own English, so the dictionary can replace it', ({ key, shown }) => {
+    expect(hasKey(key)).toBe(true);
+    expect(shown).toBe(dictText(key, 'en'));
+    for (const code of ['pl', 'de', 'nl'] as const) expect(dictText(key, code)).toBeTruthy();
   });
 });

@@ -4,7 +4,6 @@ import { takeLanding } from '../platform/page.ts';
 import { call, define } from '../shell/registry.ts';
 import { startSession } from './api.ts';
 import { resend, verify } from './code.ts';
-import { startConfirmFallback } from './confirmFallback.ts';
 import { login } from './login.ts';
 import { register } from './register.ts';
 import { startRestore } from './session.ts';
@@ -52,7 +51,6 @@ export function startAccount(): void {
   define('TAVRO_resend', resend);
   define('TAVRO_login', login);
   define('TAVRO_logout', signOut);
-  startConfirmFallback();
   wireScreens();
   // A page started afresh by a sign-out opens on the screen it asked for, not on the splash.
   const landing = takeLanding();

@@ -9,10 +9,7 @@ export const accountPhrases: PhraseMap = {
     de: 'Verlieb dich zuerst in den Kopf.',
     nl: 'Word eerst verliefd op de geest.',
   },
-  Email: { pl: 'E-mail', de: 'E-Mail', nl: 'E-mail' },
-  Password: { pl: 'Hasło', de: 'Passwort', nl: 'Wachtwoord' },
   'At least 8 characters': { pl: 'Co najmniej 8 znaków', de: 'Mindestens 8 Zeichen', nl: 'Minstens 8 tekens' },
-  Continue: { pl: 'Dalej', de: 'Weiter', nl: 'Doorgaan' },
   'By continuing, you agree to our Terms and Privacy Policy.': {
     pl: 'Kontynuując, akceptujesz nasz Regulamin i Politykę prywatności.',
     de: 'Indem du fortfährst, stimmst du unseren Nutzungsbedingungen und unserer Datenschutzerklärung zu.',
@@ -42,7 +39,6 @@ export const accountPhrases: PhraseMap = {
   },
   'Your password': { pl: 'Twoje hasło', de: 'Dein Passwort', nl: 'Je wachtwoord' },
   'New here?': { pl: 'Jesteś tu nowa?', de: 'Neu hier?', nl: 'Nieuw hier?' },
-  'Create account': { pl: 'Załóż konto', de: 'Konto erstellen', nl: 'Account aanmaken' },
 
   // Written by the forms
   'Please enter a valid email.': {
@@ -92,11 +88,6 @@ export const accountPhrases: PhraseMap = {
     pl: 'Nie masz jeszcze konta — załóż je, aby kontynuować.',
     de: 'Noch kein Konto – erstelle eins, um weiterzumachen.',
     nl: 'Nog geen account, maak er een aan om verder te gaan.',
-  },
-  "Can't reach TAVRO. Check your connection and try again.": {
-    pl: 'Nie można połączyć się z TAVRO. Sprawdź połączenie i spróbuj ponownie.',
-    de: 'TAVRO ist nicht erreichbar. Prüfe deine Verbindung und versuche es noch einmal.',
-    nl: 'TAVRO is niet bereikbaar. Controleer je verbinding en probeer het opnieuw.',
   },
 
   // The backend's account messages
