@@ -152,6 +152,18 @@ test('a server error at launch keeps the splash (and drops the stored token for 
   expect(await storedKey(page, 'tavro_token')).toBeNull();
 });
 
+test('a page started afresh after a sign-out opens on welcome, and only that once', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#s_splash')).toBeVisible();
+  // What the sign-out leaves for the new page before it reloads.
+  await page.evaluate(() => sessionStorage.setItem('tavro_landing', 'welcome'));
+  await page.reload();
+  await expect(page.locator('#s_welcome')).toBeVisible();
+  await expect(page.locator('#s_splash')).toBeHidden();
+  await page.reload();
+  await expect(page.locator('#s_splash')).toBeVisible();
+});
+
 test.describe('back on the account screens', () => {
   test('the browser back returns from the account screens through their history', async ({ page }) => {
     await openWelcome(page);

@@ -94,6 +94,9 @@ test('signed in, the language goes to the profile at start and on every choice',
     localStorage.setItem('tavro_token', value);
     localStorage.setItem('tavro_lang', 'de');
   }, token);
+  // The launch checks get no answer, so the launch gate leaves her on the splash and the welcome
+  // row stays within reach (with an answer she would land on Home).
+  await page.route('**/auth/me', (route) => route.abort());
   const isProfilePost = (request: import('@playwright/test').Request) =>
     request.method() === 'POST' && new URL(request.url()).pathname === '/profile';
 

@@ -9,6 +9,8 @@ export const accountPhrases: PhraseMap = {
     de: 'Verlieb dich zuerst in den Kopf.',
     nl: 'Word eerst verliefd op de geest.',
   },
+  // The example address in the e-mail fields.
+  'you@example.com': { pl: 'ty@przyklad.pl', de: 'du@beispiel.de', nl: 'jij@voorbeeld.nl' },
   'At least 8 characters': { pl: 'Co najmniej 8 znaków', de: 'Mindestens 8 Zeichen', nl: 'Minstens 8 tekens' },
   'By continuing, you agree to our Terms and Privacy Policy.': {
     pl: 'Kontynuując, akceptujesz nasz Regulamin i Politykę prywatności.',
