@@ -138,7 +138,7 @@ test('a stored token the backend no longer knows ends on welcome, with the membe
   await expect(page).toHaveURL(/#welcome$/);
   expect(await storedKey(page, 'tavro_token')).toBeNull();
   expect(await page.evaluate(() => localStorage.getItem('tavro_bd_id'))).toBeNull();
-  expect(checks).toEqual([401, 401]);
+  await expect.poll(() => checks).toEqual([401, 401]);
 });
 
 test('a server error at launch keeps the splash (and drops the stored token for next time)', async ({ page, request }) => {
