@@ -21,6 +21,7 @@ import { startBuildIdentity } from './shell/build.ts';
 import { startLiveUpdateConfirmation } from './shell/liveUpdate.ts';
 import { startShowcase } from './shell/showcase.ts';
 import { exposeForBenchmarks } from './shell/benchHook.ts';
+import { startProfile } from './profile/index.ts';
 
 // 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
 setCurrentLang(storedLang());
@@ -47,6 +48,9 @@ startBackControl();
 
 // 7. Language persistence: a stored language is chosen again, also on the next timer turn.
 startLanguagePersistence();
+
+// Feature modules. Profile: the answer store and its loads, then the questionnaire.
+startProfile();
 
 // 9. Language reveal, after every dictionary and translator module has run.
 revealLanguage();

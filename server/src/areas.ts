@@ -8,6 +8,7 @@ import { adminRoutes } from './admin/routes.ts';
 import { mailMigrations } from './core/mail.ts';
 import { devRoutes } from './dev/routes.ts';
 import { mediaRoutes } from './media/routes.ts';
+import { profileRoutes } from './profile/routes.ts';
 
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
 export const migrations: Migration[] = [...mailMigrations, ...accountMigrations, ...authMigrations, ...memberDataMigrations];
@@ -18,4 +19,5 @@ export const routes: Route[] = [
   ...accountRoutes,
   ...mediaRoutes,
   ...adminRoutes,
+  ...profileRoutes,
 ];

@@ -6,6 +6,7 @@ import { accountPhrases } from './account.ts';
 import { corePhrases } from './core.ts';
 import { dialogPhrases } from './dialogs.ts';
 import { languagePhrases } from './language.ts';
+import { profilePhrases } from './profile.ts';
 import { shellPhrases } from './shell.ts';
 
 export const HT: PhraseMap = {
@@ -14,4 +15,5 @@ export const HT: PhraseMap = {
   ...dialogPhrases,
   ...languagePhrases,
   ...accountPhrases,
+  ...profilePhrases,
 };

@@ -1,0 +1,109 @@
+import { requireUser } from '../core/auth.ts';
+import type { Db } from '../core/db.ts';
+import type { Json, JsonObject, Route } from '../core/http.ts';
+import { readProfileUpdate, STYLES, type ProfileUpdate, type Style } from './body.ts';
+
+// `/profile`: the member's answers and profile record. Every write merges key by key, so senders
+// that each carry their own part (the questionnaire, music, the attachment test, the language)
+// never undo each other, whatever order their requests arrive in.
+
+interface ProfileRow {
+  answers: string;
+  attachment: string | null;
+  city: string | null;
+  completed_at: string | null;
+}
+
+/** The reply names the fourth attachment score `disorganized`; requests name it `fearful`. */
+const REPLY_STYLE: Readonly<Record<Style, string>> = {
+  secure: 'secure',
+  anxious: 'anxious',
+  avoidant: 'avoidant',
+  fearful: 'disorganized',
+};
+
+function parseObject(text: string | null | undefined): JsonObject {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {};
+  } catch {
+    return {};
+  }
+}
+
+function row(db: Db, userId: string): ProfileRow | undefined {
+  return db.prepare('SELECT answers, attachment, city, completed_at FROM profiles WHERE user_id = ?').get(userId) as
+    | ProfileRow
+    | undefined;
+}
+
+function attachmentReply(stored: string | null): JsonObject | undefined {
+  const saved = parseObject(stored);
+  const scores = saved['scores'];
+  const primary = saved['primaryStyle'];
+  if (scores === null || typeof scores !== 'object' || Array.isArray(scores) || scores === undefined) return undefined;
+  if (typeof primary !== 'string' || !(STYLES as readonly string[]).includes(primary)) return undefined;
+  const named: JsonObject = {};
+  for (const style of STYLES) {
+    const score = scores[style];
+    named[REPLY_STYLE[style]] = typeof score === 'number' ? score : 0;
+  }
+  // Both nestings: clients read the scores either directly or under `scores`.
+  return { primaryStyle: REPLY_STYLE[primary as Style], ...named, scores: { ...named } };
+}
+
+export function profileReply(db: Db, userId: string, displayName: string | null): JsonObject {
+  const stored = row(db, userId);
+  const answers = parseObject(stored?.answers);
+  const profile: JsonObject = {};
+  if (displayName) profile['displayName'] = displayName;
+  if (stored?.completed_at) profile['completedAt'] = stored.completed_at;
+  if (stored?.city) profile['city'] = stored.city;
+  if (typeof answers['dob'] === 'string') profile['dob'] = answers['dob'];
+  const reply: JsonObject = { answers, profile };
+  const attachment = attachmentReply(stored?.attachment ?? null);
+  if (attachment) reply['attachment'] = attachment;
+  return reply;
+}
+
+export function applyProfileUpdate(db: Db, userId: string, update: ProfileUpdate, at: string = new Date().toISOString()): void {
+  db.transaction(() => {
+    const stored = row(db, userId);
+    const answers: Record<string, Json> = { ...parseObject(stored?.answers), ...update.answers };
+    const attachment = update.attachment ? JSON.stringify(update.attachment) : (stored?.attachment ?? null);
+    const completedAt = stored?.completed_at ?? (update.completed ? at : null);
+    db.prepare(
+      `INSERT INTO profiles (user_id, answers, attachment, completed_at, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET answers = excluded.answers, attachment = excluded.attachment,
+         completed_at = excluded.completed_at, updated_at = excluded.updated_at`,
+    ).run(userId, JSON.stringify(answers), attachment, completedAt, at);
+    if (update.displayName !== undefined) {
+      db.prepare('UPDATE users SET display_name = ? WHERE id = ?').run(update.displayName, userId);
+    }
+    if (update.preferredLang !== undefined) {
+      db.prepare('UPDATE users SET preferred_lang = ? WHERE id = ?').run(update.preferredLang, userId);
+    }
+  })();
+}
+
+export const profileRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/profile',
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      return { body: profileReply(ctx.db, user.id, user.display_name) };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/profile',
+    handler: (ctx) => {
+      const user = requireUser(ctx);
+      const update = readProfileUpdate(ctx.body);
+      applyProfileUpdate(ctx.db, user.id, update);
+      return { body: { ok: true } };
+    },
+  },
+];
