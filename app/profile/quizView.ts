@@ -30,6 +30,7 @@ export interface QuizHandlers {
 }
 
 const SHAKE = 'shake';
+const LONG_LIST = 8;
 let handlers: QuizHandlers | undefined;
 
 function byId<T extends HTMLElement>(id: string): T | null {
@@ -171,7 +172,8 @@ function singleControl(frame: QuizFrame): HTMLElement {
   const q = frame.question;
   const wrap = document.createElement('div');
   const list = document.createElement('div');
-  list.className = 'quiz-pills';
+  // A long list of short labels reads better wrapped than as a column of rows.
+  list.className = (q.options?.length ?? 0) > LONG_LIST ? 'quiz-pills wrap' : 'quiz-pills';
   (q.options ?? []).forEach((label, i) => {
     list.append(optionButton('pill', label, () => handlers?.pickSingle(q.id, i)));
   });
