@@ -39,7 +39,7 @@ export interface ProfileRecord {
 
 export interface ProfileReply {
   answers?: unknown;
-  profile?: unknown;
+  profile?: ProfileRecord | null;
   attachment?: unknown;
   [field: string]: unknown;
 }
@@ -188,7 +188,8 @@ export async function loadProfile(): Promise<ProfileReply | null> {
   if (!result.ok || !result.parsed || result.network) return null;
   // A reply for a session that has since ended belongs to nobody here.
   if (token() !== sentWith) return null;
-  const reply: ProfileReply = result.body;
+  // Only its shape is known; every field is checked before it is used.
+  const reply = result.body as ProfileReply;
   if (isObject(reply.answers)) {
     // What she wrote while the request was out is newer than the reply: it stays.
     const fresh: AnswerMap = {};
