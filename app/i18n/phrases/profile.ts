@@ -12,7 +12,7 @@ const screens: PhraseMap = {
     de: 'Mit deiner Anmeldung stimmst du den Nutzungsbedingungen und der Datenschutzerklärung von TAVRO zu.',
     nl: 'Door lid te worden ga je akkoord met de voorwaarden en het privacybeleid van TAVRO.',
   },
-  Continue: { pl: 'Dalej', de: 'Weiter', nl: 'Verder' },
+  Continue: { pl: 'Dalej', de: 'Weiter', nl: 'Doorgaan' },
   Finish: { pl: 'Zakończ', de: 'Fertig', nl: 'Afronden' },
   'See my result': { pl: 'Zobacz mój wynik', de: 'Mein Ergebnis ansehen', nl: 'Bekijk mijn resultaat' },
   Skip: { pl: 'Pomiń', de: 'Überspringen', nl: 'Overslaan' },
