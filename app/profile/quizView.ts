@@ -104,7 +104,6 @@ function textField(frame: QuizFrame): HTMLTextAreaElement {
   area.id = 'qfield';
   area.className = 'quiz-field quiz-textarea';
   area.rows = q.id === 'firstName' ? 1 : 3;
-  area.setAttribute('translate', 'no');
   if (q.placeholder) area.placeholder = q.placeholder;
   if (q.id === 'firstName') {
     area.autocomplete = 'given-name';
@@ -184,7 +183,6 @@ function singleControl(frame: QuizFrame): HTMLElement {
     own.type = 'text';
     own.className = 'quiz-field quiz-own';
     own.placeholder = q.writeIn;
-    own.setAttribute('translate', 'no');
     own.addEventListener('input', () => handlers?.writeIn(q.id, own.value));
     wrap.append(own);
   }
