@@ -9,9 +9,17 @@ import { mailMigrations } from './core/mail.ts';
 import { devRoutes } from './dev/routes.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { profileRoutes } from './profile/routes.ts';
+import { verifyRoutes } from './verify/routes.ts';
+import { verifyMigrations } from './verify/schema.ts';
 
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
-export const migrations: Migration[] = [...mailMigrations, ...accountMigrations, ...authMigrations, ...memberDataMigrations];
+export const migrations: Migration[] = [
+  ...mailMigrations,
+  ...accountMigrations,
+  ...authMigrations,
+  ...memberDataMigrations,
+  ...verifyMigrations,
+];
 
 export const routes: Route[] = [
   { method: 'GET', path: '/health', handler: () => ({ body: { ok: true } }) },
@@ -20,4 +28,5 @@ export const routes: Route[] = [
   ...mediaRoutes,
   ...adminRoutes,
   ...profileRoutes,
+  ...verifyRoutes,
 ];
