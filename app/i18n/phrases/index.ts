@@ -8,6 +8,7 @@ import { dialogPhrases } from './dialogs.ts';
 import { languagePhrases } from './language.ts';
 import { profilePhrases } from './profile.ts';
 import { shellPhrases } from './shell.ts';
+import { verifyPhrases } from './verify.ts';
 
 export const HT: PhraseMap = {
   ...corePhrases,
@@ -16,4 +17,5 @@ export const HT: PhraseMap = {
   ...languagePhrases,
   ...accountPhrases,
   ...profilePhrases,
+  ...verifyPhrases,
 };
