@@ -55,6 +55,7 @@ function backend(overrides: Record<string, Answer | Answer[]> = {}): void {
 
 const paths = () => sent.map((request) => request.path);
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
+const hidden = (id: string) => $(id).hasAttribute('hidden');
 
 function mount(options: CameraDoubleOptions = {}): void {
   // eslint-disable-next-line no-unsanitized/property -- the screen's own packaged markup and fixed ids
@@ -77,9 +78,9 @@ function expectAtRestAfterFailure(text: string): void {
   expect($('lvMsg').textContent).toBe(text);
   expect($('lvMsg').classList.contains('warn')).toBe(true);
   expect($('lvstep').textContent).toBe(REST_STEP);
-  expect($('lvfallback').hidden).toBe(false);
-  expect($('lvface').hidden).toBe(false);
-  expect($('lvvid').hidden).toBe(true);
+  expect(hidden('lvfallback')).toBe(false);
+  expect(hidden('lvface')).toBe(false);
+  expect(hidden('lvvid')).toBe(true);
   expect($('lvring').classList.contains('scanning')).toBe(false);
   expect($('lvBtn').classList.contains('busy')).toBe(false);
   expect($('s_liveness').hasAttribute('data-busy')).toBe(false);
@@ -132,8 +133,9 @@ describe('a scan on the selfie path', () => {
     expect($('lvMsg').classList.contains('ok')).toBe(true);
     expect($('lvstep').textContent).toBe(c.step);
     expect($('lvring').classList.contains('ok')).toBe(true);
-    expect($('lvcheck').hidden).toBe(false);
-    expect($('lvfallback').hidden).toBe(true);
+    expect(hidden('lvcheck')).toBe(false);
+    expect(hidden('lvface')).toBe(true);
+    expect(hidden('lvfallback')).toBe(true);
     expect($('s_liveness').hasAttribute('data-busy')).toBe(false);
     expect(camera.live()).toBe(0);
     expect(shownScreen()).toBe('liveness');
@@ -176,8 +178,8 @@ describe('a scan on the selfie path', () => {
     expect($('s_liveness').getAttribute('data-busy')).toBe('scan');
     expect($('lvBtn').classList.contains('busy')).toBe(true);
     expect($('lvring').classList.contains('scanning')).toBe(true);
-    expect($('lvvid').hidden).toBe(false);
-    expect($('lvface').hidden).toBe(true);
+    expect(hidden('lvvid')).toBe(false);
+    expect(hidden('lvface')).toBe(true);
     release({ status: 200, body: { status: 'pending_review' } });
     await done;
     expect($('lvring').classList.contains('scanning')).toBe(false);
@@ -254,7 +256,7 @@ describe('a scan that fails', () => {
     await scan();
     expect(camera.opened).toBe(2);
     expect($('lvMsg').classList.contains('ok')).toBe(true);
-    expect($('lvfallback').hidden).toBe(true);
+    expect(hidden('lvfallback')).toBe(true);
   });
 
   it('the way on opens the name step on top and leaves the status alone', async () => {
@@ -353,7 +355,7 @@ describe('a member who left the screen during a scan', () => {
     call('go', 'liveness');
     expect($('lvMsg').textContent).toBe('');
     expect($('lvstep').textContent).toBe(REST_STEP);
-    expect($('lvcheck').hidden).toBe(true);
+    expect(hidden('lvcheck')).toBe(true);
     expect($('lvBtn').classList.contains('busy')).toBe(false);
   });
 
@@ -366,7 +368,7 @@ describe('a member who left the screen during a scan', () => {
     release({ status: 500, body: { error: 'Something went wrong.' } });
     await done;
     expect($('lvMsg').textContent).toBe('');
-    expect($('lvfallback').hidden).toBe(true);
+    expect(hidden('lvfallback')).toBe(true);
     expect($('s_liveness').hasAttribute('data-busy')).toBe(false);
   });
 

@@ -6,8 +6,17 @@ export const REST_STEP = 'Position your face in the circle';
 export type Tone = 'ok' | 'warn';
 export type RingState = 'scanning' | 'ok' | 'rest';
 
-function byId<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  return document.getElementById(id) as T | null;
+function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+/** Shows or hides by the attribute, which works for the ring's drawings (SVG has no `hidden` property). */
+function shown(node: Element | null, on: boolean): void {
+  node?.toggleAttribute('hidden', !on);
+}
+
+function isShown(node: Element | null): boolean {
+  return node !== null && !node.hasAttribute('hidden');
 }
 
 export function screen(): HTMLElement | null {
@@ -55,23 +64,18 @@ export function busy(on: boolean): void {
 
 /** The live preview instead of the face placeholder, or back. */
 export function preview(on: boolean): void {
-  const live = video();
-  if (live) live.hidden = !on;
-  const face = byId('lvface');
-  if (face) face.hidden = on;
+  shown(video(), on);
+  shown(byId('lvface'), !on && !isShown(byId('lvcheck')));
 }
 
 export function checkMark(on: boolean): void {
-  const mark = byId('lvcheck');
-  if (mark) mark.hidden = !on;
+  shown(byId('lvcheck'), on);
   // The face placeholder fills the ring whenever neither the preview nor the check mark does.
-  const face = byId('lvface');
-  if (face) face.hidden = on || video()?.hidden === false;
+  shown(byId('lvface'), !on && !isShown(video()));
 }
 
 export function fallback(on: boolean): void {
-  const link = byId('lvfallback');
-  if (link) link.hidden = !on;
+  shown(byId('lvfallback'), on);
 }
 
 /** The screen as it first shows: nothing running, nothing said. */
