@@ -22,7 +22,6 @@ import { startLiveUpdateConfirmation } from './shell/liveUpdate.ts';
 import { startShowcase } from './shell/showcase.ts';
 import { exposeForBenchmarks } from './shell/benchHook.ts';
 import { startProfile } from './profile/index.ts';
-import { startVerifyStatus } from './verify/status.ts';
 import { startLiveness } from './verify/liveness.ts';
 
 // 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
@@ -55,7 +54,6 @@ startLanguagePersistence();
 startProfile();
 
 // Selfie check: the camera screen and its scan.
-startVerifyStatus();
 startLiveness();
 
 // 9. Language reveal, after every dictionary and translator module has run.

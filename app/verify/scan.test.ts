@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NETWORK_FAILURE } from '../account/api.ts';
 import { cameraDouble, type CameraDouble, type CameraDoubleOptions } from '../platform/cameraDouble.ts';
-import { call, clearRegistry } from '../shell/registry.ts';
+import { call, clearRegistry, define } from '../shell/registry.ts';
 import { resetRouterState, shownScreen, startRouter } from '../shell/router.ts';
 import markup from './liveness.screen.html?raw';
 import { startLiveness } from './liveness.ts';
 import { PROVIDER_POLLS } from './provider.ts';
 import { DENIED, FAILED, FRAME_CHECK_MS, FRAME_CHECKS, NO_CAMERA, NO_CAPTURE, resetScan, SETTLE_MS } from './scan.ts';
-import { startVerifyStatus } from './status.ts';
 import { UNVERIFIED } from './verdict.ts';
 import { REST_STEP } from './view.ts';
 
@@ -62,7 +61,12 @@ function mount(options: CameraDoubleOptions = {}): void {
   document.body.innerHTML = `<main id="app">${markup}<section class="screen" id="s_home"></section><section class="screen" id="s_signup"></section><section class="screen" id="s_idcheck"></section></main>`;
   camera = cameraDouble(options);
   startRouter();
-  startVerifyStatus();
+  // The launch gate keeps the last known status; this stands in for it.
+  let status: string | null = null;
+  define('TAVRO_verifyStatus', () => status);
+  define('TAVRO_setVerifyStatus', (value) => {
+    status = value;
+  });
   startLiveness(camera);
   call('reset', 'liveness');
 }
