@@ -61,7 +61,6 @@ export const verifyPhrases: PhraseMap = {
     nl: 'We konden je niet verifiëren. Probeer het opnieuw.',
   },
   // Replies of the verification requests.
-  Unauthorized: { pl: 'Brak autoryzacji', de: 'Nicht autorisiert', nl: 'Niet geautoriseerd' },
   'Unknown session.': { pl: 'Nieznana sesja.', de: 'Unbekannte Sitzung.', nl: 'Onbekende sessie.' },
   'The photo must be a JPEG image.': {
     pl: 'Zdjęcie musi być w formacie JPEG.',
@@ -73,10 +72,5 @@ export const verifyPhrases: PhraseMap = {
     pl: 'Ta weryfikacja jest już zakończona.',
     de: 'Diese Prüfung ist bereits abgeschlossen.',
     nl: 'Deze controle is al afgerond.',
-  },
-  "Can't reach TAVRO. Check your connection and try again.": {
-    pl: 'Nie można połączyć się z TAVRO. Sprawdź połączenie i spróbuj ponownie.',
-    de: 'TAVRO ist nicht erreichbar. Prüfe deine Verbindung und versuche es erneut.',
-    nl: 'TAVRO is niet bereikbaar. Controleer je verbinding en probeer het opnieuw.',
   },
 };
