@@ -1,6 +1,7 @@
 import type { PhraseMap } from '../phraseIndex.ts';
 
 // The selfie check's screen, its step lines and messages, and the backend's replies it may show.
+// Polish keeps a one-letter word on the line of the word after it (a no-break space).
 export const verifyPhrases: PhraseMap = {
   "Verify it's really you": {
     pl: 'Potwierdź, że to naprawdę ty',
@@ -9,12 +10,12 @@ export const verifyPhrases: PhraseMap = {
   },
   'TAVRO is women only, and real. A quick face check keeps it that way. Your photo is used only to verify you and may be reviewed by our team.':
     {
-      pl: 'TAVRO jest tylko dla kobiet – i to prawdziwych. Krótkie sprawdzenie twarzy sprawia, że tak zostaje. Twoje zdjęcie służy wyłącznie do weryfikacji i może je obejrzeć nasz zespół.',
+      pl: 'TAVRO jest tylko dla kobiet – i\u00a0to prawdziwych. Krótkie sprawdzenie twarzy sprawia, że tak zostaje. Twoje zdjęcie służy wyłącznie do weryfikacji i\u00a0może je obejrzeć nasz zespół.',
       de: 'TAVRO ist nur für Frauen – und echt. Ein kurzer Gesichtscheck sorgt dafür, dass das so bleibt. Dein Foto wird nur zur Verifizierung verwendet und kann von unserem Team geprüft werden.',
       nl: 'TAVRO is alleen voor vrouwen, en echt. Een korte gezichtscheck houdt dat zo. Je foto wordt alleen gebruikt om je te verifiëren en kan door ons team worden bekeken.',
     },
   'Position your face in the circle': {
-    pl: 'Ustaw twarz w okręgu',
+    pl: 'Ustaw twarz w\u00a0okręgu',
     de: 'Bring dein Gesicht in den Kreis',
     nl: 'Plaats je gezicht in de cirkel',
   },
@@ -23,27 +24,27 @@ export const verifyPhrases: PhraseMap = {
   'Continue for now': { pl: 'Na razie kontynuuj', de: 'Vorerst weiter', nl: 'Voorlopig doorgaan' },
   "Camera isn't enabled in this app version yet, please update the app, or open TAVRO in Safari to verify. Or tap Continue for now.":
     {
-      pl: 'Aparat nie jest jeszcze dostępny w tej wersji aplikacji. Zaktualizuj aplikację albo otwórz TAVRO w Safari, aby się zweryfikować. Możesz też dotknąć „Na razie kontynuuj”.',
+      pl: 'Aparat nie jest jeszcze dostępny w\u00a0tej wersji aplikacji. Zaktualizuj aplikację albo otwórz TAVRO w\u00a0Safari, aby się zweryfikować. Możesz też dotknąć „Na razie kontynuuj”.',
       de: 'Die Kamera ist in dieser App-Version noch nicht aktiviert. Bitte aktualisiere die App oder öffne TAVRO in Safari, um dich zu verifizieren. Oder tippe auf „Vorerst weiter“.',
       nl: 'De camera is in deze versie van de app nog niet ingeschakeld. Werk de app bij of open TAVRO in Safari om je te verifiëren. Of tik op ‘Voorlopig doorgaan’.',
     },
   'Starting camera…': { pl: 'Uruchamiamy aparat…', de: 'Kamera wird gestartet…', nl: 'Camera wordt gestart…' },
   'Camera access denied, enable it in settings, then retry.': {
-    pl: 'Brak dostępu do aparatu. Włącz go w ustawieniach i spróbuj ponownie.',
+    pl: 'Brak dostępu do aparatu. Włącz go w\u00a0ustawieniach i\u00a0spróbuj ponownie.',
     de: 'Kamerazugriff verweigert. Erlaube ihn in den Einstellungen und versuche es dann erneut.',
     nl: 'Geen toegang tot de camera. Sta die toe in je instellingen en probeer het opnieuw.',
   },
   'No camera found on this device.': {
-    pl: 'Nie znaleziono aparatu w tym urządzeniu.',
+    pl: 'Nie znaleziono aparatu w\u00a0tym urządzeniu.',
     de: 'Auf diesem Gerät wurde keine Kamera gefunden.',
     nl: 'Geen camera gevonden op dit apparaat.',
   },
   'Complete the check in the camera window…': {
-    pl: 'Dokończ weryfikację w oknie aparatu…',
+    pl: 'Dokończ weryfikację w\u00a0oknie aparatu…',
     de: 'Schließe die Prüfung im Kamerafenster ab…',
     nl: 'Rond de controle af in het cameravenster…',
   },
-  'Look at the camera…': { pl: 'Patrz w aparat…', de: 'Schau in die Kamera…', nl: 'Kijk in de camera…' },
+  'Look at the camera…': { pl: 'Patrz w\u00a0aparat…', de: 'Schau in die Kamera…', nl: 'Kijk in de camera…' },
   'Capturing…': { pl: 'Robimy zdjęcie…', de: 'Aufnahme läuft…', nl: 'Foto maken…' },
   'Verifying…': { pl: 'Weryfikujemy…', de: 'Wird überprüft…', nl: 'Bezig met verifiëren…' },
   'Verification failed. Please try again.': {
@@ -63,7 +64,7 @@ export const verifyPhrases: PhraseMap = {
   // Replies of the verification requests.
   'Unknown session.': { pl: 'Nieznana sesja.', de: 'Unbekannte Sitzung.', nl: 'Onbekende sessie.' },
   'The photo must be a JPEG image.': {
-    pl: 'Zdjęcie musi być w formacie JPEG.',
+    pl: 'Zdjęcie musi być w\u00a0formacie JPEG.',
     de: 'Das Foto muss ein JPEG-Bild sein.',
     nl: 'De foto moet een JPEG-afbeelding zijn.',
   },
