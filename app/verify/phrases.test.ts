@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { verifyPhrases } from '../i18n/phrases/verify.ts';
+import { HT } from '../i18n/phrases/index.ts';
 import { normalForm } from '../i18n/phraseIndex.ts';
 import markup from './liveness.screen.html?raw';
 import scanSource from './scan.ts?raw';
@@ -31,7 +31,8 @@ function verdictTexts(): string[] {
   });
 }
 
-const table = new Map(Object.entries(verifyPhrases).map(([english, entry]) => [normalForm(english), entry]));
+// The whole table: a phrase another area already carries ("Verified ✓") is shared, not repeated.
+const table = new Map(Object.entries(HT).map(([english, entry]) => [normalForm(english), entry]));
 
 describe('the selfie check in four languages', () => {
   const texts = [...screenTexts(), ...stepTexts(), ...verdictTexts(), REST_STEP, FAILED, NO_CAPTURE, DENIED, NO_CAMERA, UNVERIFIED];

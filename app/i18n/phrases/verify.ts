@@ -53,7 +53,6 @@ export const verifyPhrases: PhraseMap = {
     nl: 'Verificatie mislukt. Probeer het opnieuw.',
   },
   "You're verified": { pl: 'Jesteś zweryfikowana', de: 'Du bist verifiziert', nl: 'Je bent geverifieerd' },
-  'Verified ✓': { pl: 'Zweryfikowano ✓', de: 'Verifiziert ✓', nl: 'Geverifieerd ✓' },
   'Photo received': { pl: 'Otrzymaliśmy zdjęcie', de: 'Foto erhalten', nl: 'Foto ontvangen' },
   'Photo received ✓': { pl: 'Otrzymaliśmy zdjęcie ✓', de: 'Foto erhalten ✓', nl: 'Foto ontvangen ✓' },
   "We couldn't verify you. Please try again.": {
