@@ -21,8 +21,10 @@ declare module '../shell/registry.ts' {
 const ATTRIBUTES = ['placeholder', 'aria-label', 'title'] as const;
 const STORES = ['data-o0', 'data-o1', 'data-o2'] as const;
 
-/** The English each translated text node first showed, kept for the node's life. */
-const remembered = new WeakMap<Text, string>();
+/** The English each translated text node first showed (with its table entry), kept for the node's life. */
+const remembered = new WeakMap<Text, { english: string; entry: PhraseEntry }>();
+/** The last text a node showed that is no phrase at all, so a repeated pass costs one comparison. */
+const notPhrase = new WeakMap<Text, string>();
 
 export function targetLang(): TargetLang | undefined {
   const code = lang();
@@ -44,19 +46,19 @@ function withCore(english: string, core: string): string {
 /** Translates one text node from the English it first showed. */
 export function translateTextNode(node: Text, target: TargetLang | undefined = targetLang()): void {
   const shown = node.data;
-  if (!shown.trim()) return;
-  let english = remembered.get(node);
-  let entry: PhraseEntry | undefined;
-  if (english === undefined) {
-    entry = phraseEntry(shown);
-    if (!entry) return;
-    english = shown;
-    remembered.set(node, english);
-  } else if (target) {
-    entry = phraseEntry(english);
+  let known = remembered.get(node);
+  if (known === undefined) {
+    if (notPhrase.get(node) === shown) return;
+    const entry = shown.trim() ? phraseEntry(shown) : undefined;
+    if (!entry) {
+      notPhrase.set(node, shown);
+      return;
+    }
+    known = { english: shown, entry };
+    remembered.set(node, known);
   }
-  const translation = target ? entry?.[target] : undefined;
-  const next = translation === undefined ? english : withCore(english, translation);
+  const translation = target ? known.entry[target] : undefined;
+  const next = translation === undefined ? known.english : withCore(known.english, translation);
   if (next !== shown) node.data = next;
 }
 
@@ -66,13 +68,20 @@ function squash(text: string): string {
 }
 
 /** The dictionary's share of the element rule: only content that is still one of the key's texts. */
+/** What a keyed element showed when it was last found to hold its key's text in a language. */
+const keyedShown = new WeakMap<Element, { key: string; code: string; text: string }>();
+
 function translateKeyed(element: Element, key: string, target: TargetLang | undefined): void {
   const code = target ?? 'en';
+  const raw = element.textContent;
+  const last = keyedShown.get(element);
+  if (last && last.key === key && last.code === code && last.text === raw) return;
   const text = dictText(key, code);
   if (text === undefined) return;
-  const shown = squash(element.textContent);
+  const shown = squash(raw);
   if (!plainTexts(key).some((plain) => squash(plain) === shown)) return;
   if (squash(plainText(key, code) ?? '') !== shown) setDictionaryMarkup(element, text);
+  keyedShown.set(element, { key, code, text: element.textContent });
 }
 
 function translateAttributes(element: Element, target: TargetLang | undefined): void {

@@ -30,6 +30,20 @@ const state = {
   direction: 'forward' as Direction,
 };
 
+const scrolled = new WeakSet<Element>();
+
+/** Notes which screens were scrolled (scroll events reach a capturing listener on the document). */
+export function trackScrolledScreens(root: Document = document): void {
+  root.addEventListener(
+    'scroll',
+    (event) => {
+      const target = event.target;
+      if (target instanceof Element && target.classList.contains('screen')) scrolled.add(target);
+    },
+    { capture: true, passive: true },
+  );
+}
+
 export function el(id: string): HTMLElement | null {
   return document.getElementById(`s_${id}`);
 }
@@ -58,12 +72,16 @@ function eyesNextFrame(): void {
 /** Puts only the top screen in the shown state, draws its bar and runs its enter hook. */
 function switchTo(id: string): void {
   for (const screen of document.querySelectorAll<HTMLElement>('.screen.shown')) {
-    if (screen.id !== `s_${id}`) screen.classList.remove('shown');
+    if (screen.id === `s_${id}`) continue;
+    // A hidden screen keeps its scroll position, so a screen the member scrolled is put back to
+    // its top as it leaves. Reading scrollTop here instead would force a layout inside the switch.
+    if (scrolled.delete(screen)) screen.scrollTop = 0;
+    screen.classList.remove('shown');
   }
   const view = el(id);
   if (view) {
-    view.classList.add('shown');
-    view.scrollTop = 0;
+    if (view.classList.contains('shown')) view.scrollTop = 0;
+    else view.classList.add('shown');
   }
   call('navFor', id);
   runEnter(id);
@@ -110,6 +128,7 @@ function back(): void {
 }
 
 export function startRouter(): void {
+  trackScrolledScreens();
   define('render', render);
   define('go', go);
   define('reset', reset);
