@@ -24,6 +24,7 @@ export interface Running {
 }
 
 const table = compile(routes);
+const EMPTY = Buffer.alloc(0);
 
 function log(settings: Settings, req: IncomingMessage, path: string, status: number, started: number): void {
   // Only the path: query strings may carry keys and tokens, so they never reach the log.
@@ -50,7 +51,8 @@ async function handle(
       }
       throw found === 'wrong-method' ? new HttpError(405, 'Method not allowed.') : new HttpError(404, 'Not found.');
     }
-    const raw = await readBody(req, found.route.maxBody ?? DEFAULT_MAX_BODY);
+    const bodiless = req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined;
+    const raw = bodiless ? EMPTY : await readBody(req, found.route.maxBody ?? DEFAULT_MAX_BODY);
     const ctx: Context = {
       req,
       method,

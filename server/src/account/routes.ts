@@ -131,6 +131,8 @@ async function login(ctx: Context): Promise<{ body: { token: string; status: str
   return { body: { token: issueToken(db, user.id), status: user.verification_status } };
 }
 
+const LAST_USE_STEP_MS = 60_000;
+
 function me(ctx: Context): { body: { user: Record<string, string | boolean | null> } } {
   const token = bearer(ctx);
   const user = userFor(ctx);
@@ -138,7 +140,11 @@ function me(ctx: Context): { body: { user: Record<string, string | boolean | nul
     const gone = token && ctx.db.prepare('SELECT 1 FROM gone_tokens WHERE hash = ?').get(hashToken(token));
     throw gone ? new HttpError(404, TEXTS.gone) : new HttpError(401, TEXTS.unauthorized);
   }
-  ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?').run(new Date().toISOString(), hashToken(token));
+  // The last use is worth a write at most once a minute per session.
+  const now = Date.now();
+  ctx.db
+    .prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ? AND last_used_at < ?')
+    .run(new Date(now).toISOString(), hashToken(token), new Date(now - LAST_USE_STEP_MS).toISOString());
   return {
     body: {
       user: {
