@@ -17,7 +17,7 @@ export const homePhrases: PhraseMap = {
     de: 'Ganz TAVRO, live aktualisiert',
     nl: 'Heel TAVRO, live bijgewerkt',
   },
-  "It's quiet right now.": { pl: 'Teraz jest cicho.', de: 'Gerade ist es ruhig.', nl: 'Het is nu rustig.' },
+  "It's quiet right now.": { pl: 'Teraz jest cicho.', de: 'Gerade ist es ruhig.', nl: 'Het is nu even rustig.' },
   'Be the first to start a Blind Date today.': {
     pl: 'Bądź pierwsza i zacznij dziś Randkę w Ciemno.',
     de: 'Sei heute die Erste, die ein Blind Date beginnt.',
