@@ -11,7 +11,7 @@ export const homePhrases: PhraseMap = {
   'Active now': { pl: 'Aktywne teraz', de: 'Gerade aktiv', nl: 'Nu actief' },
   'New matches': { pl: 'Nowe dopasowania', de: 'Neue Matches', nl: 'Nieuwe matches' },
   'New conversations': { pl: 'Nowe rozmowy', de: 'Neue Gespräche', nl: 'Nieuwe gesprekken' },
-  'Blind Dates today': { pl: 'Randki w Ciemno dzisiaj', de: 'Blind Dates heute', nl: 'Blind dates vandaag' },
+  'Blind Dates today': { pl: 'Randki w Ciemno dziś', de: 'Blind Dates heute', nl: 'Blind dates vandaag' },
   'Across TAVRO, updated live': {
     pl: 'W całym TAVRO, na bieżąco',
     de: 'Ganz TAVRO, live aktualisiert',
