@@ -23,6 +23,7 @@ import { startShowcase } from './shell/showcase.ts';
 import { exposeForBenchmarks } from './shell/benchHook.ts';
 import { startProfile } from './profile/index.ts';
 import { startLiveness } from './verify/liveness.ts';
+import { startHome, startHomeOrder } from './home/home.ts';
 
 // 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
 setCurrentLang(storedLang());
@@ -55,6 +56,12 @@ startProfile();
 
 // Selfie check: the camera screen and its scan.
 startLiveness();
+
+// Home: its brand mark and figures follow the launch gate's Home layer.
+startHome();
+
+// Home's order (header, figures, right-now card): after the other Home layers, before the card's.
+startHomeOrder();
 
 // 9. Language reveal, after every dictionary and translator module has run.
 revealLanguage();

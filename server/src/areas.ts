@@ -11,6 +11,10 @@ import { mediaRoutes } from './media/routes.ts';
 import { profileRoutes } from './profile/routes.ts';
 import { verifyRoutes } from './verify/routes.ts';
 import { verifyMigrations } from './verify/schema.ts';
+import { onMemberRequest } from './core/auth.ts';
+import { noteActivity } from './stats/activity.ts';
+import { statsRoutes } from './stats/routes.ts';
+import { statsMigrations } from './stats/schema.ts';
 
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
 export const migrations: Migration[] = [
@@ -19,6 +23,7 @@ export const migrations: Migration[] = [
   ...authMigrations,
   ...memberDataMigrations,
   ...verifyMigrations,
+  ...statsMigrations,
 ];
 
 export const routes: Route[] = [
@@ -29,4 +34,8 @@ export const routes: Route[] = [
   ...adminRoutes,
   ...profileRoutes,
   ...verifyRoutes,
+  ...statsRoutes,
 ];
+
+// Every member request counts towards the figures' "active now".
+onMemberRequest((db, userId) => noteActivity(db, userId));

@@ -5,6 +5,7 @@ import type { PhraseMap } from '../phraseIndex.ts';
 import { accountPhrases } from './account.ts';
 import { corePhrases } from './core.ts';
 import { dialogPhrases } from './dialogs.ts';
+import { homePhrases } from './home.ts';
 import { languagePhrases } from './language.ts';
 import { profilePhrases } from './profile.ts';
 import { shellPhrases } from './shell.ts';
@@ -18,4 +19,5 @@ export const HT: PhraseMap = {
   ...accountPhrases,
   ...profilePhrases,
   ...verifyPhrases,
+  ...homePhrases,
 };

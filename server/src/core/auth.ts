@@ -77,6 +77,25 @@ export function bearer(ctx: Context): string | undefined {
   return match?.[1];
 }
 
+type MemberRequestListener = (db: Db, userId: string) => void;
+const memberRequestListeners: MemberRequestListener[] = [];
+
+/** Areas that follow member activity hear of every request whose token names a member. */
+export function onMemberRequest(listener: MemberRequestListener): void {
+  memberRequestListeners.push(listener);
+}
+
+function memberRequested(db: Db, userId: string): void {
+  for (const listener of memberRequestListeners) {
+    try {
+      listener(db, userId);
+    } catch (error) {
+      // Bookkeeping must never cost the member her request.
+      console.error('tavro: member activity listener failed', error);
+    }
+  }
+}
+
 /** The member a request's bearer token belongs to, or undefined. */
 export function userFor(ctx: Context): UserRow | undefined {
   const token = bearer(ctx);
@@ -84,6 +103,7 @@ export function userFor(ctx: Context): UserRow | undefined {
   const row = ctx.db
     .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ?')
     .get(hashToken(token)) as UserRow | undefined;
+  if (row) memberRequested(ctx.db, row.id);
   return row;
 }
 

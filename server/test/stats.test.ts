@@ -1,0 +1,186 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { IncomingMessage } from 'node:http';
+import { issueToken, userFor } from '../src/core/auth.ts';
+import type { Db } from '../src/core/db.ts';
+import type { Context } from '../src/core/http.ts';
+import { ACTIVITY_WRITE_EVERY_MS, noteActivity } from '../src/stats/activity.ts';
+import { clearFigureCounters, computeStats, countFigure, startOfDay } from '../src/stats/figures.ts';
+import { STATS_CACHE_MS, statsReply } from '../src/stats/routes.ts';
+import { json, testServer } from './harness.ts';
+
+type Server = Awaited<ReturnType<typeof testServer>>;
+
+const MINUTE = 60_000;
+// A fixed afternoon, so "today" and "the last half hour" never straddle midnight.
+const NOW = new Date(2026, 3, 14, 15, 0, 0).getTime();
+
+let counter = 0;
+function addMember(db: Db): string {
+  counter += 1;
+  const id = `member-${counter}`;
+  db.prepare('INSERT INTO users (id, email, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
+    id,
+    `${id}@example.com`,
+    'scrypt$x$y',
+    new Date(NOW).toISOString(),
+  );
+  return id;
+}
+
+function seenAt(db: Db, userId: string): number | undefined {
+  const row = db.prepare('SELECT last_seen_at AS at FROM member_activity WHERE user_id = ?').get(userId) as
+    | { at: number }
+    | undefined;
+  return row?.at;
+}
+
+function requestWith(db: Db, token: string): Context {
+  const req = { headers: { authorization: `Bearer ${token}` } } as unknown as IncomingMessage;
+  return { req, db } as unknown as Context;
+}
+
+describe('the figures, counted from the database', () => {
+  let server: Server;
+  beforeAll(async () => {
+    server = await testServer();
+  });
+  afterAll(() => server.close());
+  afterEach(() => {
+    clearFigureCounters();
+    server.db.exec('DELETE FROM member_activity');
+  });
+
+  it.each([
+    { name: 'nobody has been seen', ago: [], active: 0, quiet: true },
+    { name: 'one member a minute ago', ago: [1], active: 1, quiet: false },
+    { name: 'members inside and outside the half hour', ago: [0, 5, 29, 31, 90, 60 * 24], active: 3, quiet: false },
+    { name: 'a member seen exactly half an hour ago', ago: [30], active: 0, quiet: true },
+  ])('active members and quiet: $name', ({ ago, active, quiet }) => {
+    for (const minutes of ago) noteActivity(server.db, addMember(server.db), NOW - minutes * MINUTE);
+    const body = computeStats(server.db, NOW);
+    expect(body).toEqual({
+      ok: true,
+      quiet,
+      stats: { activeUsers: active, newMatches: 0, newConversations: 0, blindDatesToday: 0 },
+    });
+  });
+
+  it('counts what the other areas register, from the start of the local day', () => {
+    server.db.exec('CREATE TABLE IF NOT EXISTS probe_matches (created_at TEXT NOT NULL)');
+    const stamp = (ms: number): string => new Date(ms).toISOString();
+    const midnight = startOfDay(NOW);
+    for (const at of [midnight - 1, midnight, NOW - MINUTE, NOW]) {
+      server.db.prepare('INSERT INTO probe_matches (created_at) VALUES (?)').run(stamp(at));
+    }
+    countFigure('newMatches', (db, today) => {
+      expect(today.ms).toBe(midnight);
+      const row = db.prepare('SELECT count(*) AS n FROM probe_matches WHERE created_at >= ?').get(today.iso) as {
+        n: number;
+      };
+      return row.n;
+    });
+    countFigure('blindDatesToday', () => 4.7);
+    countFigure('newConversations', () => Number.NaN);
+    const { stats } = computeStats(server.db, NOW);
+    expect(stats).toEqual({ activeUsers: 0, newMatches: 3, newConversations: 0, blindDatesToday: 4 });
+    server.db.exec('DROP TABLE probe_matches');
+  });
+
+  it('marks a member as seen when a request carries her token, and a departed member no longer counts', () => {
+    const id = addMember(server.db);
+    const token = issueToken(server.db, id);
+    expect(userFor(requestWith(server.db, 'not-a-token'))).toBeUndefined();
+    expect(seenAt(server.db, id)).toBeUndefined();
+    expect(userFor(requestWith(server.db, token))?.id).toBe(id);
+    expect(seenAt(server.db, id)).toBeGreaterThan(Date.now() - MINUTE);
+    expect(computeStats(server.db, Date.now()).stats.activeUsers).toBe(1);
+    server.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    expect(computeStats(server.db, Date.now()).stats.activeUsers).toBe(0);
+  });
+
+  it('writes a busy member\'s mark at most once a minute', () => {
+    const id = addMember(server.db);
+    noteActivity(server.db, id, NOW);
+    noteActivity(server.db, id, NOW + 10_000);
+    noteActivity(server.db, id, NOW + ACTIVITY_WRITE_EVERY_MS - 1);
+    expect(seenAt(server.db, id)).toBe(NOW);
+    noteActivity(server.db, id, NOW + ACTIVITY_WRITE_EVERY_MS);
+    expect(seenAt(server.db, id)).toBe(NOW + ACTIVITY_WRITE_EVERY_MS);
+    // A clock that steps back never moves the mark back.
+    noteActivity(server.db, id, NOW - 5 * MINUTE);
+    expect(seenAt(server.db, id)).toBe(NOW + ACTIVITY_WRITE_EVERY_MS);
+  });
+
+  it('reuses a reply for a few seconds, then counts again', () => {
+    const first = statsReply(server.db, NOW);
+    noteActivity(server.db, addMember(server.db), NOW);
+    expect(statsReply(server.db, NOW + STATS_CACHE_MS - 1)).toBe(first);
+    expect(statsReply(server.db, NOW + STATS_CACHE_MS).stats.activeUsers).toBe(1);
+  });
+});
+
+describe('GET /stats', () => {
+  let server: Server;
+  beforeAll(async () => {
+    server = await testServer();
+  });
+  afterAll(() => server.close());
+
+  it('answers without a token with the figures the database holds', async () => {
+    const now = Date.now();
+    for (const minutes of [1, 2, 45]) noteActivity(server.db, addMember(server.db), now - minutes * MINUTE);
+    const reply = await json(server.url, '/stats', { headers: { accept: 'application/json' } });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({
+      ok: true,
+      quiet: false,
+      stats: { activeUsers: 2, newMatches: 0, newConversations: 0, blindDatesToday: 0 },
+    });
+  });
+
+  it('refuses other methods', async () => {
+    expect((await json(server.url, '/stats', { method: 'POST', body: {} })).status).toBe(405);
+  });
+});
+
+describe('with a few thousand members', () => {
+  let server: Server;
+  const MEMBERS = 5000;
+  beforeAll(async () => {
+    server = await testServer();
+    const now = Date.now();
+    server.db.transaction(() => {
+      for (let i = 0; i < MEMBERS; i += 1) {
+        // Spread over the last 100 minutes: 30 of every 100 are inside the half hour.
+        noteActivity(server.db, addMember(server.db), now - ((i % 100) + 0.5) * MINUTE);
+      }
+    })();
+  });
+  afterAll(() => server.close());
+
+  it('counts through the index, in a few milliseconds', () => {
+    const plan = server.db
+      .prepare('EXPLAIN QUERY PLAN SELECT count(*) AS n FROM member_activity WHERE last_seen_at > ?')
+      .all(0) as { detail: string }[];
+    expect(plan.map((step) => step.detail).join(' ')).toContain('INDEX member_activity_seen');
+    const times: number[] = [];
+    let active = 0;
+    for (let i = 0; i < 25; i += 1) {
+      const started = performance.now();
+      active = computeStats(server.db, Date.now()).stats.activeUsers;
+      times.push(performance.now() - started);
+    }
+    times.sort((a, b) => a - b);
+    expect(active).toBe((MEMBERS * 30) / 100);
+    expect(times[Math.floor(times.length / 2)]).toBeLessThan(5);
+  });
+
+  it('answers the endpoint quickly under repeated asking', async () => {
+    const started = performance.now();
+    for (let i = 0; i < 50; i += 1) {
+      const reply = await json(server.url, '/stats');
+      expect(reply.status).toBe(200);
+    }
+    expect((performance.now() - started) / 50).toBeLessThan(20);
+  });
+});
