@@ -132,15 +132,74 @@ export function translateElement(element: Element, target: TargetLang | undefine
  * passed over whole. `seen` collects what was walked, so one batch of changes walks nothing twice.
  */
 export function translateTree(root: Element, target: TargetLang | undefined = targetLang(), seen?: Set<Node>): void {
+  if (!seen) {
+    translateWhole(root, target);
+    return;
+  }
   const stack: Element[] = [root];
   while (stack.length > 0) {
     const element = stack.pop()!;
     if (element.getAttribute('translate') === 'no') continue;
-    seen?.add(element);
+    seen.add(element);
     translateElement(element, target);
     const children = element.children;
     for (let i = children.length - 1; i >= 0; i -= 1) stack.push(children[i]!);
-    if (seen) for (const child of element.childNodes) if (child.nodeType === Node.TEXT_NODE) seen.add(child);
+    for (const child of element.childNodes) if (child.nodeType === Node.TEXT_NODE) seen.add(child);
+  }
+}
+
+const WITH_ATTRIBUTES = ATTRIBUTES.map((name) => `[${name}]`).join(',');
+
+/**
+ * The same element rule over a whole subtree, arranged for speed: the browser's own selector
+ * engine finds the few elements with a key, a translated attribute or a translate="no" mark, and a
+ * single walk visits the text nodes. A pass over an already translated container then costs little
+ * more than the walk itself.
+ */
+function translateWhole(root: Element, target: TargetLang | undefined): void {
+  if (root.getAttribute('translate') === 'no') return;
+  const excluded = root.querySelectorAll('[translate="no"]');
+  const outside = (element: Element): boolean => excluded.length === 0 || element.closest('[translate="no"]') === null;
+  const keyed = new Set<Element>(root.querySelectorAll('[data-t]'));
+  if (root.hasAttribute('data-t')) keyed.add(root);
+  for (const element of keyed) {
+    if (outside(element)) translateKeyed(element, element.getAttribute('data-t') ?? '', target);
+  }
+  const attributed = [...root.querySelectorAll(WITH_ATTRIBUTES)];
+  if (root.matches(WITH_ATTRIBUTES)) attributed.push(root);
+  for (const element of attributed) {
+    if (!keyed.has(element) && outside(element)) translateAttributes(element, target);
+  }
+  if (excluded.length === 0) {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (parent && (keyed.has(parent) || parent.localName === 'script' || parent.localName === 'style')) continue;
+      translateTextNode(node as Text, target);
+    }
+    return;
+  }
+  const skip = new Set<Element>(excluded);
+  const walker = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  let node: Node | null = walker.nextNode();
+  while (node) {
+    if (node.nodeType === Node.ELEMENT_NODE && skip.has(node as Element)) {
+      // Leave the whole marked subtree: the next sibling, or the next one up.
+      let next: Node | null = null;
+      while (!next && walker.currentNode !== root) {
+        next = walker.nextSibling();
+        if (!next && !walker.parentNode()) break;
+      }
+      node = next;
+      continue;
+    }
+    if (node.nodeType === Node.TEXT_NODE) {
+      const parent = node.parentElement;
+      if (!(parent && (keyed.has(parent) || parent.localName === 'script' || parent.localName === 'style'))) {
+        translateTextNode(node as Text, target);
+      }
+    }
+    node = walker.nextNode();
   }
 }
 
