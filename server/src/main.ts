@@ -2,11 +2,16 @@ import { adminStartLine } from './admin/startLine.ts';
 import { startServer } from './app.ts';
 import { fillLocalKeys } from './core/localKeys.ts';
 import { readSettings } from './core/settings.ts';
+import { seedTestIdentities } from './seed/seed.ts';
 
 const given = readSettings();
 const settings = fillLocalKeys(given);
 const running = await startServer(settings);
 console.log(`tavro: database ${settings.dbFile}`);
+if (settings.seed) {
+  const seeded = seedTestIdentities(running.db);
+  console.log(`tavro: test identities: ${seeded.created} created, ${seeded.existing} already there`);
+}
 console.log(`tavro: open ${running.url}/ in your browser`);
 console.log(adminStartLine(running.url, given, settings));
 

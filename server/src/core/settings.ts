@@ -20,6 +20,8 @@ export interface Settings {
   autoVerify: boolean;
   /** Print one line per request (never with its query string). */
   logRequests: boolean;
+  /** Create the missing test identities at start (the local start turns it on). */
+  seed: boolean;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -48,5 +50,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     serverSecret: nonEmpty(env['TAVRO_SERVER_SECRET']),
     autoVerify: flag(env['TAVRO_AUTO_VERIFY'], false),
     logRequests: flag(env['TAVRO_LOG'], false),
+    seed: flag(env['TAVRO_SEED'], false),
   };
 }
