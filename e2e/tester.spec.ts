@@ -29,7 +29,8 @@ test('the tester page lists her; "Open here" lands her on Home with the badge, a
   const key = testerKey();
   const her = makeTestIdentity('ola@tavro.test');
   const logged = watchConsole(page);
-  await page.goto('/testers.html');
+  const served = await page.goto('/testers.html');
+  expect(served?.headers()['content-security-policy']).toContain("require-trusted-types-for 'script'");
   await expect(page).toHaveTitle('TAVRO · Test accounts');
   await expect(page.locator('meta[name="robots"]')).toHaveAttribute('content', /noindex/);
   await page.locator('#key').fill(key);

@@ -3,6 +3,7 @@ import { startServer } from './app.ts';
 import { fillLocalKeys } from './core/localKeys.ts';
 import { readSettings } from './core/settings.ts';
 import { seedTestIdentities } from './seed/seed.ts';
+import { testerStartLine } from './tester/startLine.ts';
 
 const given = readSettings();
 const settings = fillLocalKeys(given);
@@ -14,6 +15,7 @@ if (settings.seed) {
 }
 console.log(`tavro: open ${running.url}/ in your browser`);
 console.log(adminStartLine(running.url, given, settings));
+console.log(testerStartLine(running.url, given, settings));
 
 let stopping = false;
 const stop = (): void => {

@@ -1,9 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { hashPassword, hashToken, newId } from '../src/core/auth.ts';
 import { signedImagePath } from '../src/media/signed.ts';
 import { TEST_IDENTITIES } from '../src/seed/identities.ts';
 import { createTestIdentity, seedTestIdentities } from '../src/seed/seed.ts';
 import { ageFrom } from '../src/tester/accounts.ts';
+import { testerStartLine } from '../src/tester/startLine.ts';
 import { json, testServer } from './harness.ts';
 
 const KEY = 'tester-key-for-tests';
@@ -203,5 +207,19 @@ describe('age from a date of birth', () => {
     { dob: '2030-01-01', age: undefined },
   ])('$dob → $age', ({ dob, age }) => {
     expect(ageFrom(dob, today)).toBe(age);
+  });
+});
+
+describe('the start line', () => {
+  it.each([
+    { name: 'no key', given: {}, filled: { testerKey: undefined }, built: true, line: 'tavro: tester links off (set TAVRO_TESTER_KEY to turn them on)' },
+    { name: 'a build without the page', given: {}, filled: { testerKey: 'k' }, built: false, line: 'tavro: tester page not built (build with TAVRO_TESTER_MODE=1)' },
+    { name: 'a generated key', given: {}, filled: { testerKey: 'k' }, built: true, line: 'tavro: tester page http://h/testers.html (key in /d/tester.key)' },
+    { name: 'a given key', given: { testerKey: 'k' }, filled: { testerKey: 'k' }, built: true, line: 'tavro: tester page http://h/testers.html (the key given in TAVRO_TESTER_KEY)' },
+  ])('says where the tester page is, never the key: $name', ({ given, filled, built, line }) => {
+    const staticDir = mkdtempSync(join(tmpdir(), 'tavro-static-'));
+    if (built) writeFileSync(join(staticDir, 'testers.html'), '');
+    const base = { ...server.settings, dataDir: '/d', staticDir, testerKey: undefined };
+    expect(testerStartLine('http://h', { ...base, ...given }, { ...base, ...filled })).toBe(line);
   });
 });
