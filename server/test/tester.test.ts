@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { hashPassword, hashToken, newId } from '../src/core/auth.ts';
+import { checkPassword, hashPassword, hashToken, newId } from '../src/core/auth.ts';
 import { signedImagePath } from '../src/media/signed.ts';
 import { TEST_IDENTITIES } from '../src/seed/identities.ts';
 import { createTestIdentity, seedTestIdentities } from '../src/seed/seed.ts';
@@ -130,6 +130,19 @@ describe('the seed', () => {
       // A deleted identity comes back on the next run, alone.
       fresh.db.prepare("DELETE FROM users WHERE email = 'lotte@tavro.test'").run();
       expect(seedTestIdentities(fresh.db)).toEqual({ created: 1, existing: TEST_IDENTITIES.length - 1 });
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('gives the identities the configured test password, and only then one', async () => {
+    const fresh = await testServer();
+    try {
+      const spec = TEST_IDENTITIES.slice(0, 1);
+      seedTestIdentities(fresh.db, { identities: spec, passwordHash: await hashPassword('the test password') });
+      const row = fresh.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(spec[0]?.email) as { password_hash: string };
+      expect(await checkPassword('the test password', row.password_hash)).toBe(true);
+      expect(await checkPassword('another one', row.password_hash)).toBe(false);
     } finally {
       await fresh.close();
     }

@@ -8,8 +8,8 @@ import { TEST_IDENTITIES, type TestIdentitySpec } from './identities.ts';
 // identity someone deleted comes back on the next start.
 
 /**
- * Test identities are opened by the tester key, never by a password: this value is not a hash any
- * password can match.
+ * Test identities are opened by the tester key. Without a configured test password they have none:
+ * this value is not a hash any password can match.
  */
 export const NO_PASSWORD = '!test-identity';
 
@@ -25,7 +25,12 @@ function seedImage(file: string): Buffer {
 }
 
 /** Creates one test identity; false when an account with that e-mail already exists. */
-export function createTestIdentity(db: Db, spec: TestIdentitySpec, at: Date = new Date()): boolean {
+export function createTestIdentity(
+  db: Db,
+  spec: TestIdentitySpec,
+  at: Date = new Date(),
+  passwordHash: string = NO_PASSWORD,
+): boolean {
   const email = spec.email.trim().toLowerCase();
   return db.transaction(() => {
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return false;
@@ -34,7 +39,7 @@ export function createTestIdentity(db: Db, spec: TestIdentitySpec, at: Date = ne
     db.prepare(
       `INSERT INTO users (id, email, password_hash, email_confirmed, is_test, verification_status, display_name, preferred_lang, created_at)
        VALUES (?, ?, ?, 1, 1, 'verified', ?, ?, ?)`,
-    ).run(userId, email, NO_PASSWORD, spec.name ?? null, spec.lang ?? null, stamp);
+    ).run(userId, email, passwordHash, spec.name ?? null, spec.lang ?? null, stamp);
     if (spec.answers || spec.city || spec.completed) {
       db.prepare('INSERT INTO profiles (user_id, answers, city, completed_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
         userId,
@@ -57,15 +62,19 @@ export interface SeedOutcome {
   existing: number;
 }
 
-export function seedTestIdentities(
-  db: Db,
-  identities: readonly TestIdentitySpec[] = TEST_IDENTITIES,
-  now: Date = new Date(),
-): SeedOutcome {
+export interface SeedOptions {
+  identities?: readonly TestIdentitySpec[];
+  /** The hash of the test identities' password (from `hashPassword`); none when absent. */
+  passwordHash?: string;
+  now?: Date;
+}
+
+export function seedTestIdentities(db: Db, options: SeedOptions = {}): SeedOutcome {
+  const { identities = TEST_IDENTITIES, passwordHash = NO_PASSWORD, now = new Date() } = options;
   const outcome: SeedOutcome = { created: 0, existing: 0 };
   identities.forEach((spec, index) => {
     // One millisecond apart, so the tester page lists them in this order.
-    if (createTestIdentity(db, spec, new Date(now.getTime() + index))) outcome.created += 1;
+    if (createTestIdentity(db, spec, new Date(now.getTime() + index), passwordHash)) outcome.created += 1;
     else outcome.existing += 1;
   });
   return outcome;
