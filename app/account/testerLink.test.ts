@@ -186,6 +186,21 @@ describe('an ordinary start', () => {
   });
 });
 
+it('the badge follows a language change', async () => {
+  const { setCurrentLang } = await import('../i18n/lang.ts');
+  const { indexPhrases } = await import('../i18n/phraseIndex.ts');
+  const { testerPhrases } = await import('../i18n/phrases/tester.ts');
+  const { call } = await import('../shell/registry.ts');
+  indexPhrases(testerPhrases);
+  define('setLang', (code: string) => setCurrentLang(code as 'pl'));
+  startTesterLink(place('', '#t=tok&email=ana%40tavro.test'), fakeHistory(), true);
+  expect(document.querySelector('.test-badge-switch')?.textContent).toBe('Switch');
+  call('setLang', 'pl');
+  expect(document.querySelector('.test-badge-switch')?.textContent).toBe('Zmień');
+  expect(document.querySelector('.test-badge-name')?.textContent).toBe('Tożsamość testowa');
+  setCurrentLang('en');
+});
+
 describe('a build without tester mode', () => {
   it.each(['?as=ana%40tavro.test&k=key', '#t=tok&name=Ana', '?email=a%40b.c'])('ignores %s but strips it', (link) => {
     signedInBefore();

@@ -2,7 +2,7 @@ import { tt } from '../i18n/phraseIndex.ts';
 import { later } from '../platform/clock.ts';
 import { browserHistory, type PlatformHistory } from '../platform/history.ts';
 import { local } from '../platform/storage.ts';
-import { call, define, has } from '../shell/registry.ts';
+import { after, call, define, has } from '../shell/registry.ts';
 import { AUTH, failureText, forgetStoredToken, request, storeToken } from './api.ts';
 import { readLinkParams } from './linkParams.ts';
 import { showTestBadge } from './testBadge.ts';
@@ -78,6 +78,8 @@ export function startTesterLink(
   if (isLink) bareAddress(place, history);
   if (!testerMode) return;
   define('TAVRO_testBadge', showTestBadge);
+  // The badge lives outside the app container, so it follows a language change itself.
+  if (has('setLang')) after('setLang', () => showTestBadge());
 
   const key = params.get('k');
   if (key) local.set(TEST_KEY, key);
