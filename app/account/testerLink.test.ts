@@ -23,7 +23,7 @@ function reply(status: number, body: unknown): Response {
 }
 
 let fetchMock: ReturnType<typeof vi.fn<(url: string, init?: RequestInit) => Promise<Response>>>;
-let gate: ReturnType<typeof vi.fn<(status: string) => void>>;
+let gate: ReturnType<typeof vi.fn<(status?: string | null) => void>>;
 let say: ReturnType<typeof vi.fn<() => Promise<true>>>;
 
 beforeEach(() => {
@@ -34,7 +34,7 @@ beforeEach(() => {
   AUTH.email = null;
   fetchMock = vi.fn<(url: string, init?: RequestInit) => Promise<Response>>();
   vi.stubGlobal('fetch', fetchMock);
-  gate = vi.fn<(status: string) => void>();
+  gate = vi.fn<(status?: string | null) => void>();
   say = vi.fn(() => Promise.resolve(true as const));
   define('TAVRO_gate', gate);
   define('TAVRO_say', say);

@@ -2,15 +2,23 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { checkPassword, hashPassword, hashToken, newId } from '../src/core/auth.ts';
+import { checkPassword, hashPassword, newId } from '../src/core/auth.ts';
 import { signedImagePath } from '../src/media/signed.ts';
 import { TEST_IDENTITIES } from '../src/seed/identities.ts';
 import { createTestIdentity, seedTestIdentities } from '../src/seed/seed.ts';
 import { ageFrom } from '../src/tester/accounts.ts';
+import type { JsonObject } from '../src/core/http.ts';
+import { readProfileUpdate } from '../src/profile/body.ts';
 import { testerStartLine } from '../src/tester/startLine.ts';
 import { json, testServer } from './harness.ts';
 
 const KEY = 'tester-key-for-tests';
+const OCCUPATIONS = [
+  'Student', 'Healthcare', 'Education', 'IT & software', 'Engineering', 'Architecture & design', 'Arts & culture',
+  'Media & journalism', 'Marketing & PR', 'Finance & accounting', 'Law', 'Business & management', 'Hospitality & food',
+  'Retail & sales', 'Beauty & wellness', 'Sport & fitness', 'Science & research', 'Public service',
+  'Trades & construction', 'Transport & logistics', 'Self-employed', 'Between jobs', 'Something else', 'Prefer not to say',
+];
 let server: Awaited<ReturnType<typeof testServer>>;
 
 beforeAll(async () => {
@@ -69,10 +77,15 @@ describe('POST /auth/test-token', () => {
     expect(reply.body).toMatchObject({ email: 'kasia@tavro.test', name: 'Kasia' });
     const token = reply.body['token'] as string;
     expect(token.length).toBeGreaterThanOrEqual(32);
-    const owner = server.db
-      .prepare('SELECT users.email FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ?')
-      .get(hashToken(token)) as { email: string } | undefined;
-    expect(owner?.email).toBe('kasia@tavro.test');
+    const me = await json(server.url, '/auth/me', { token });
+    expect(me.status).toBe(200);
+    expect(me.body['user']).toMatchObject({ verification_status: 'verified' });
+    // Her seeded profile is what the app's own profile load reads.
+    const profile = await json(server.url, '/profile', { token });
+    expect(profile.status).toBe(200);
+    expect(profile.body['profile']).toMatchObject({ displayName: 'Kasia', city: 'Warszawa', dob: '1994-09-03' });
+    expect((profile.body['profile'] as Record<string, unknown>)['completedAt']).toBeTruthy();
+    expect(Object.keys(profile.body['answers'] as object)).toEqual(expect.arrayContaining(['communication', 'redflags', 'loveExpress']));
     // Each opening is a session of its own.
     const again = await openAs('kasia@tavro.test', KEY);
     expect(again.body['token']).not.toBe(token);
@@ -135,7 +148,7 @@ describe('the seed', () => {
     }
   });
 
-  it('gives the identities the configured test password, and only then one', async () => {
+  it('gives the identities the configured test password, which sign-up recognises', async () => {
     const fresh = await testServer();
     try {
       const spec = TEST_IDENTITIES.slice(0, 1);
@@ -143,6 +156,9 @@ describe('the seed', () => {
       const row = fresh.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(spec[0]?.email) as { password_hash: string };
       expect(await checkPassword('the test password', row.password_hash)).toBe(true);
       expect(await checkPassword('another one', row.password_hash)).toBe(false);
+      // Sign-up knows the address as a test account (and offers to start it afresh).
+      const again = await json(fresh.url, '/auth/register', { body: { email: spec[0]?.email, password: 'the test password', lang: 'en' } });
+      expect(again).toEqual({ status: 200, body: { exists: true, test: true } });
     } finally {
       await fresh.close();
     }
@@ -184,6 +200,16 @@ describe('the seed', () => {
       expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
     }
   });
+
+  it.each(TEST_IDENTITIES.filter((spec) => spec.answers).map((spec) => [spec.email, spec] as const))(
+    'answers of %s are what the profile endpoint itself would accept',
+    (_email, spec) => {
+      // Occupation is only ever seeded (the app never sends it), so the endpoint does not take it.
+      const { occupation, ...sent } = spec.answers ?? {};
+      expect(() => readProfileUpdate({ answers: sent, displayName: spec.name ?? 'x' })).not.toThrow();
+      if (occupation !== undefined) expect(OCCUPATIONS).toContain(occupation);
+    },
+  );
 
   it('holds two ready identities who fit each other and some who are not ready', () => {
     const ola = TEST_IDENTITIES.find((spec) => spec.email === 'ola@tavro.test');
