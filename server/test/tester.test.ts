@@ -7,7 +7,6 @@ import { signedImagePath } from '../src/media/signed.ts';
 import { TEST_IDENTITIES } from '../src/seed/identities.ts';
 import { createTestIdentity, seedTestIdentities } from '../src/seed/seed.ts';
 import { ageFrom } from '../src/tester/accounts.ts';
-import type { JsonObject } from '../src/core/http.ts';
 import { readProfileUpdate } from '../src/profile/body.ts';
 import { testerStartLine } from '../src/tester/startLine.ts';
 import { json, testServer } from './harness.ts';
