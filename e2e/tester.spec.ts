@@ -8,6 +8,11 @@ test.beforeAll(() => {
   if (!existsSync('dist/testers.html')) throw new Error('the build has no tester pages: build with TAVRO_TESTER_MODE=1');
 });
 
+/** Landed on Home: the launch gate's reset writes the screen into a bare address. */
+async function expectHome(page: Page, base: string): Promise<void> {
+  await expect(page).toHaveURL(`${base}/#home`);
+}
+
 /** The address may keep the app's own screen fragment, but never a parameter. */
 function expectBareAddress(page: Page, base: string): void {
   const url = new URL(page.url());
@@ -43,7 +48,7 @@ test('the tester page lists her; "Open here" lands her on Home with the badge, a
   expect(await stored(page, 'tavro_test_key')).toBe(key);
 
   await card.getByRole('button', { name: 'Open here' }).click();
-  await expect(page.locator('#s_home')).toBeVisible();
+  await expectHome(page, baseURL ?? '');
   await expect(badge(page)).toBeVisible();
   await expect(badge(page)).toContainText(her.name);
   await expect(badge(page)).toContainText(her.email);
@@ -53,8 +58,11 @@ test('the tester page lists her; "Open here" lands her on Home with the badge, a
   const me = await page.request.get('/auth/me', { headers: { authorization: `Bearer ${token}` } });
   expect(me.status()).toBe(200);
 
+  // The reload's own session restore opens her again (the address carries no link any more).
+  const restored = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/auth/me' && reply.status() === 200);
   await page.reload();
-  await expect(page.locator('#s_home')).toBeVisible();
+  await restored;
+  await expectHome(page, baseURL ?? '');
   await expect(badge(page)).toContainText(her.name);
   expect(await stored(page, 'tavro_token')).toBe(token);
   expectBareAddress(page, baseURL ?? '');
@@ -68,13 +76,13 @@ test('a device that kept the key opens another identity with ?as= alone', async 
   const second = makeTestIdentity('mia@tavro.test');
   await page.goto(`/?as=${encodeURIComponent(first.email)}&k=${encodeURIComponent(key)}`);
   await expect(badge(page)).toContainText(first.name);
-  await expect(page.locator('#s_home')).toBeVisible();
+  await expectHome(page, baseURL ?? '');
   expectBareAddress(page, baseURL ?? '');
   const firstToken = await stored(page, 'tavro_token');
 
   await page.goto(`/?as=${encodeURIComponent(second.email)}`);
   await expect(badge(page)).toContainText(second.name);
-  await expect(page.locator('#s_home')).toBeVisible();
+  await expectHome(page, baseURL ?? '');
   expectBareAddress(page, baseURL ?? '');
   const secondToken = await stored(page, 'tavro_token');
   expect(secondToken).toBeTruthy();
@@ -87,11 +95,18 @@ test('a token in the fragment opens her without the tester key, and the address 
   const opened = await request.post('/auth/test-token', { data: { email: her.email, key: testerKey() } });
   const { token } = (await opened.json()) as { token: string };
   await page.goto(`/?as=nobody%40tavro.test#t=${encodeURIComponent(token)}&email=${encodeURIComponent(her.email)}&name=${encodeURIComponent(her.name)}`);
-  await expect(page.locator('#s_home')).toBeVisible();
+  await expectHome(page, baseURL ?? '');
   await expect(badge(page)).toContainText(her.name);
   expectBareAddress(page, baseURL ?? '');
   expect(await stored(page, 'tavro_token')).toBe(token);
   expect(await stored(page, 'tavro_test_key')).toBeNull();
+});
+
+test('an identity without a profile lands at the name step', async ({ page, baseURL }) => {
+  const her = makeTestIdentity('new@tavro.test');
+  await page.goto(`/?as=${encodeURIComponent(her.email)}&k=${encodeURIComponent(testerKey())}`);
+  await expect(page).toHaveURL(`${baseURL}/#signup`);
+  await expect(badge(page)).toContainText(her.email);
 });
 
 test.describe('wrong keys', () => {
