@@ -29,6 +29,7 @@ let say: ReturnType<typeof vi.fn<() => Promise<true>>>;
 beforeEach(() => {
   vi.useFakeTimers();
   localStorage.clear();
+  sessionStorage.clear();
   document.body.replaceChildren();
   AUTH.token = null;
   AUTH.email = null;
@@ -106,12 +107,16 @@ describe('a link naming a test identity', () => {
     expect(gate).toHaveBeenCalledWith('verified');
   });
 
-  it('drops the old session synchronously, before the reply', () => {
+  it('drops the old session synchronously, before the reply, with what the device kept for her', () => {
     signedInBefore();
+    localStorage.setItem('tavro_bd_id', 'her-date');
+    sessionStorage.setItem('tavro_vfy_hidden', '1');
     fetchMock.mockReturnValue(new Promise(() => undefined));
     startTesterLink(place('?as=ana%40tavro.test&k=x'), fakeHistory(), true);
     expect(localStorage.getItem('tavro_token')).toBeNull();
     expect(localStorage.getItem('tavro_test_as')).toBeNull();
+    expect(localStorage.getItem('tavro_bd_id')).toBeNull();
+    expect(sessionStorage.getItem('tavro_vfy_hidden')).toBeNull();
     expect(AUTH).toEqual({ token: null, email: null });
   });
 

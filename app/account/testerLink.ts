@@ -3,7 +3,8 @@ import { later } from '../platform/clock.ts';
 import { browserHistory, type PlatformHistory } from '../platform/history.ts';
 import { local } from '../platform/storage.ts';
 import { after, call, define, has } from '../shell/registry.ts';
-import { AUTH, failureText, forgetStoredToken, request, storeToken } from './api.ts';
+import { AUTH, failureText, request, storeToken } from './api.ts';
+import { endSessionOnDevice } from './deviceState.ts';
 import { readLinkParams } from './linkParams.ts';
 import { showTestBadge } from './testBadge.ts';
 import { forgetTestIdentity, storeTestIdentity, TEST_KEY, type TestIdentity } from './testIdentity.ts';
@@ -90,11 +91,10 @@ export function startTesterLink(
     return;
   }
 
-  // The link changes identity: the old session goes now, before the restore can pick it up.
-  forgetStoredToken();
+  // The link changes identity: the old session goes now, before the restore can pick it up, and
+  // with it what the device kept for the member who had it (her Blind Date, her dismissed banner).
+  endSessionOnDevice();
   forgetTestIdentity();
-  AUTH.token = null;
-  AUTH.email = null;
 
   if (token) {
     land({ email: params.get('email') ?? '', name: params.get('name') ?? '' }, token);
