@@ -11,6 +11,7 @@ test.beforeAll(() => {
 /** Landed on Home: the launch gate's reset writes the screen into a bare address. */
 async function expectHome(page: Page, base: string): Promise<void> {
   await expect(page).toHaveURL(`${base}/#home`);
+  await expect(page.locator('#s_home')).toBeVisible();
 }
 
 /** The address may keep the app's own screen fragment, but never a parameter. */
