@@ -7,6 +7,9 @@ const here = (path: string): string => fileURLToPath(new URL(path, import.meta.u
 // Deployment settings, fixed at build time.
 const build = process.env['TAVRO_BUILD'] || '2026-08-26-msgfix';
 const api = (process.env['TAVRO_API'] ?? '').replace(/\/+$/, '');
+// Tester links and the tester and sign-in pages: only in builds that ask for them (the local start
+// and the test build do); a member's build has neither the pages nor the link handling.
+const testerMode = ['1', 'true', 'yes'].includes((process.env['TAVRO_TESTER_MODE'] ?? '').toLowerCase());
 
 export default defineConfig({
   root: here('./public'),
@@ -15,6 +18,7 @@ export default defineConfig({
     __TAVRO_BUILD__: JSON.stringify(build),
     __TAVRO_API__: JSON.stringify(api),
     __TAVRO_BENCH__: JSON.stringify(process.env['TAVRO_BENCH'] === '1'),
+    __TAVRO_TESTER_MODE__: JSON.stringify(testerMode),
   },
   plugins: [tavroPages({ appDir: here('./app'), pagesDir: here('./public'), build, apiOrigin: api ? new URL(api).origin : '' })],
   build: {
@@ -26,6 +30,7 @@ export default defineConfig({
       input: {
         main: here('./public/index.html'),
         admin: here('./public/admin.html'),
+        ...(testerMode ? { login: here('./public/login.html'), testers: here('./public/testers.html') } : {}),
       },
     },
   },

@@ -5,6 +5,7 @@ export default defineConfig({
     __TAVRO_BUILD__: JSON.stringify('test-build'),
     __TAVRO_API__: JSON.stringify(''),
     __TAVRO_BENCH__: JSON.stringify(false),
+    __TAVRO_TESTER_MODE__: JSON.stringify(true),
   },
   test: {
     projects: [

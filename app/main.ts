@@ -24,6 +24,7 @@ import { exposeForBenchmarks } from './shell/benchHook.ts';
 import { startProfile } from './profile/index.ts';
 import { startLiveness } from './verify/liveness.ts';
 import { startHome, startHomeOrder } from './home/home.ts';
+import { startTesterLink } from './account/testerLink.ts';
 
 // 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
 setCurrentLang(storedLang());
@@ -50,6 +51,9 @@ startBackControl();
 
 // 7. Language persistence: a stored language is chosen again, also on the next timer turn.
 startLanguagePersistence();
+
+// 8. Tester sign-in link: synchronously, so a link drops the stored session before the restore fires.
+startTesterLink();
 
 // Feature modules. Profile: the answer store and its loads, then the questionnaire.
 startProfile();

@@ -10,6 +10,9 @@ const reports = 'reports';
 const unitReport = `${reports}/unit.json`;
 const e2eReport = `${reports}/e2e.json`;
 
+// The browser tests try the tester links and pages, so the test build has tester mode on.
+process.env['TAVRO_TESTER_MODE'] ??= '1';
+
 ensurePackages();
 if (only !== 'unit') ensureChromium();
 

@@ -15,6 +15,7 @@ import { onMemberRequest } from './core/auth.ts';
 import { noteActivity } from './stats/activity.ts';
 import { statsRoutes } from './stats/routes.ts';
 import { statsMigrations } from './stats/schema.ts';
+import { testerRoutes } from './tester/routes.ts';
 
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
 export const migrations: Migration[] = [
@@ -35,6 +36,7 @@ export const routes: Route[] = [
   ...profileRoutes,
   ...verifyRoutes,
   ...statsRoutes,
+  ...testerRoutes,
 ];
 
 // Every member request counts towards the figures' "active now".

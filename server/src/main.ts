@@ -1,14 +1,23 @@
 import { adminStartLine } from './admin/startLine.ts';
 import { startServer } from './app.ts';
 import { fillLocalKeys } from './core/localKeys.ts';
+import { hashPassword } from './core/auth.ts';
 import { readSettings } from './core/settings.ts';
+import { seedTestIdentities } from './seed/seed.ts';
+import { testerStartLine } from './tester/startLine.ts';
 
 const given = readSettings();
 const settings = fillLocalKeys(given);
 const running = await startServer(settings);
 console.log(`tavro: database ${settings.dbFile}`);
+if (settings.seed) {
+  const passwordHash = settings.testPassword ? await hashPassword(settings.testPassword) : undefined;
+  const seeded = seedTestIdentities(running.db, passwordHash ? { passwordHash } : {});
+  console.log(`tavro: test identities: ${seeded.created} created, ${seeded.existing} already there`);
+}
 console.log(`tavro: open ${running.url}/ in your browser`);
 console.log(adminStartLine(running.url, given, settings));
+console.log(testerStartLine(running.url, given, settings));
 
 let stopping = false;
 const stop = (): void => {

@@ -10,6 +10,7 @@ import { languagePhrases } from './language.ts';
 import { profilePhrases } from './profile.ts';
 import { shellPhrases } from './shell.ts';
 import { verifyPhrases } from './verify.ts';
+import { testerPhrases } from './tester.ts';
 
 export const HT: PhraseMap = {
   ...corePhrases,
@@ -20,4 +21,5 @@ export const HT: PhraseMap = {
   ...profilePhrases,
   ...verifyPhrases,
   ...homePhrases,
+  ...testerPhrases,
 };

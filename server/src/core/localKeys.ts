@@ -8,6 +8,7 @@ import type { Settings } from './settings.ts';
 const KEYS = [
   { setting: 'adminKey', file: 'admin.key', what: 'admin key' },
   { setting: 'testerKey', file: 'tester.key', what: 'tester key' },
+  { setting: 'testPassword', file: 'test.password', what: 'password of the test identities' },
   { setting: 'serverSecret', file: 'server.secret', what: 'server secret' },
 ] as const;
 

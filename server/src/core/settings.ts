@@ -14,12 +14,16 @@ export interface Settings {
   local: boolean;
   adminKey: string | undefined;
   testerKey: string | undefined;
+  /** The password of the seeded test identities (sign-in and the "already exists" sign-up). */
+  testPassword: string | undefined;
   /** Encrypts provider keys at rest. */
   serverSecret: string | undefined;
   /** Lets the selfie check decide by itself, for local trials only. */
   autoVerify: boolean;
   /** Print one line per request (never with its query string). */
   logRequests: boolean;
+  /** Create the missing test identities at start (the local start turns it on). */
+  seed: boolean;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -45,8 +49,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     local: flag(env['TAVRO_LOCAL'], true),
     adminKey: nonEmpty(env['TAVRO_ADMIN_KEY']),
     testerKey: nonEmpty(env['TAVRO_TESTER_KEY']),
+    testPassword: nonEmpty(env['TAVRO_TEST_PASSWORD']),
     serverSecret: nonEmpty(env['TAVRO_SERVER_SECRET']),
     autoVerify: flag(env['TAVRO_AUTO_VERIFY'], false),
     logRequests: flag(env['TAVRO_LOG'], false),
+    seed: flag(env['TAVRO_SEED'], false),
   };
 }

@@ -1,0 +1,5 @@
+import '../shell/base.css';
+import './companion.css';
+import { startTestersPage } from './testersPage.ts';
+
+startTestersPage();

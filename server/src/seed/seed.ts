@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs';
+import { newId } from '../core/auth.ts';
+import type { Db } from '../core/db.ts';
+import { TEST_IDENTITIES, type TestIdentitySpec } from './identities.ts';
+
+// Creates the test identities that are missing and leaves every existing account alone, so it can
+// run at every local start: what a tester changed in an identity stays as she left it, and an
+// identity someone deleted comes back on the next start.
+
+/**
+ * Test identities are opened by the tester key. Without a configured test password they have none:
+ * this value is not a hash any password can match.
+ */
+export const NO_PASSWORD = '!test-identity';
+
+const imageCache = new Map<string, Buffer>();
+
+function seedImage(file: string): Buffer {
+  let image = imageCache.get(file);
+  if (!image) {
+    image = readFileSync(new URL(`./images/${file}`, import.meta.url));
+    imageCache.set(file, image);
+  }
+  return image;
+}
+
+/** Creates one test identity; false when an account with that e-mail already exists. */
+export function createTestIdentity(
+  db: Db,
+  spec: TestIdentitySpec,
+  at: Date = new Date(),
+  passwordHash: string = NO_PASSWORD,
+): boolean {
+  const email = spec.email.trim().toLowerCase();
+  return db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return false;
+    const userId = newId();
+    const stamp = at.toISOString();
+    db.prepare(
+      `INSERT INTO users (id, email, password_hash, email_confirmed, is_test, verification_status, display_name, preferred_lang, created_at)
+       VALUES (?, ?, ?, 1, 1, 'verified', ?, ?, ?)`,
+    ).run(userId, email, passwordHash, spec.name ?? null, spec.lang ?? null, stamp);
+    if (spec.answers || spec.city || spec.completed) {
+      db.prepare('INSERT INTO profiles (user_id, answers, city, completed_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
+        userId,
+        JSON.stringify(spec.answers ?? {}),
+        spec.city ?? null,
+        spec.completed ? stamp : null,
+        stamp,
+      );
+    }
+    const addPhoto = db.prepare(
+      `INSERT INTO photos (id, user_id, state, mime, image, position, created_at) VALUES (?, ?, 'approved', 'image/jpeg', ?, ?, ?)`,
+    );
+    (spec.photos ?? []).forEach((file, position) => addPhoto.run(newId(), userId, seedImage(file), position, stamp));
+    return true;
+  })();
+}
+
+export interface SeedOutcome {
+  created: number;
+  existing: number;
+}
+
+export interface SeedOptions {
+  identities?: readonly TestIdentitySpec[];
+  /** The hash of the test identities' password (from `hashPassword`); none when absent. */
+  passwordHash?: string;
+  now?: Date;
+}
+
+export function seedTestIdentities(db: Db, options: SeedOptions = {}): SeedOutcome {
+  const { identities = TEST_IDENTITIES, passwordHash = NO_PASSWORD, now = new Date() } = options;
+  const outcome: SeedOutcome = { created: 0, existing: 0 };
+  identities.forEach((spec, index) => {
+    // One millisecond apart, so the tester page lists them in this order.
+    if (createTestIdentity(db, spec, new Date(now.getTime() + index), passwordHash)) outcome.created += 1;
+    else outcome.existing += 1;
+  });
+  return outcome;
+}

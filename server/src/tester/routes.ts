@@ -1,0 +1,43 @@
+import { issueToken, sameSecret, type UserRow } from '../core/auth.ts';
+import { HttpError, type Context, type Route } from '../core/http.ts';
+import { email } from '../core/validate.ts';
+import { listTestAccounts } from './accounts.ts';
+
+// Tester links and the tester page open seeded test identities without a password. Both answer
+// only when a tester key is configured and given; the key is compared in constant time, and only
+// identities flagged as test identities can be opened. A token is issued like any sign-in's.
+
+export const WRONG_KEY = 'That tester key is not right.';
+export const ONLY_TEST = 'Only test identities can be opened this way.';
+export const NO_SUCH = 'No such test account.';
+
+function keyMatches(ctx: Context, given: unknown): boolean {
+  const expected = ctx.settings.testerKey;
+  return typeof given === 'string' && given !== '' && expected !== undefined && sameSecret(given, expected);
+}
+
+export const testerRoutes: Route[] = [
+  {
+    method: 'POST',
+    path: '/auth/test-token',
+    handler: (ctx) => {
+      // Without a configured key the tester door does not exist at all.
+      if (!ctx.settings.testerKey) throw new HttpError(404, 'Not found.');
+      if (!keyMatches(ctx, ctx.body['key'])) throw new HttpError(403, WRONG_KEY);
+      const address = email(ctx.body);
+      const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
+      if (!user) throw new HttpError(404, NO_SUCH);
+      if (user.is_test !== 1) throw new HttpError(403, ONLY_TEST);
+      return { body: { token: issueToken(ctx.db, user.id), email: user.email, name: user.display_name ?? '' } };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/auth/test-accounts',
+    handler: (ctx) => {
+      // A wrong key reads as an address that does not exist: the tester page knows 404 as "wrong key".
+      if (!keyMatches(ctx, ctx.query.get('key'))) throw new HttpError(404, 'Not found.');
+      return { body: { accounts: listTestAccounts(ctx.db) } };
+    },
+  },
+];
