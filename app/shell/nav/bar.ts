@@ -9,8 +9,8 @@ import './bar.css';
 //
 //   <div class="nav-host" id="nav_home" data-nav-host></div>
 //
-// (`nav_home`, `nav_discover`, `nav_matches`, `nav_messages`, `nav_profile`). `navFor` writes a
-// fresh bar into every host on every screen change and language change, so the labels follow the
+// (`nav_home`, `nav_discover`, `nav_matches`, `nav_messages`, `nav_profile`). `navFor` keeps the
+// bar in every host current on every screen change and language change, so the labels follow the
 // language and the lit tab follows the shown screen. The host keeps the bar's room at the end of
 // the screen; the bar itself stays fixed at the bottom while the content above it scrolls.
 
@@ -72,19 +72,44 @@ export function barHosts(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(HOST_SELECTOR));
 }
 
-/** `navFor`: draws the bar for the shown screen into every host. */
+/** Brings a bar already in a host up to date: the lit tab and the labels in the current language. */
+function refreshBar(bar: HTMLElement, screen: string): void {
+  const lit = litTab(screen);
+  for (const tab of TABS) {
+    const button = bar.querySelector<HTMLElement>(`.tab[data-tab="${tab.id}"]`);
+    if (!button) continue;
+    const on = tab.id === lit;
+    button.classList.toggle('on', on);
+    if (on) button.setAttribute('aria-current', 'page');
+    else button.removeAttribute('aria-current');
+    const label = button.querySelector('.tab-label');
+    const text = tabLabel(tab);
+    if (label && label.textContent !== text) label.textContent = text;
+  }
+}
+
+/**
+ * `navFor`: draws the bar for the shown screen into every host. A host gets its bar once; later
+ * calls only move the light and follow the language, so a screen change rebuilds no images.
+ */
 export function navFor(screen: string): void {
   const active = document.activeElement;
   const focusedTab = active instanceof HTMLElement && active.closest(HOST_SELECTOR) ? active.closest<HTMLElement>('.tab')?.dataset['tab'] : undefined;
   for (const host of barHosts()) {
+    const existing = host.querySelector<HTMLElement>(':scope > nav.tabbar');
+    if (existing) {
+      refreshBar(existing, screen);
+      continue;
+    }
     const bar = buildBar(screen);
     call('TAVRO_localize', bar);
     host.replaceChildren(bar);
   }
-  // A keyboard press on a tab removed the button she was on: focus the same tab on the new screen.
+  // A keyboard press on a tab leaves the screen she was on: focus the same tab on the new screen.
   if (focusedTab) {
     const host = el(screen)?.querySelector<HTMLElement>(HOST_SELECTOR);
-    host?.querySelector<HTMLElement>(`.tab[data-tab="${focusedTab}"]`)?.focus({ preventScroll: true });
+    const target = host?.querySelector<HTMLElement>(`.tab[data-tab="${focusedTab}"]`);
+    if (target && target !== document.activeElement) target.focus({ preventScroll: true });
   }
   if (screen !== 'discover') {
     const nudge = document.getElementById(NUDGE_ID);

@@ -132,6 +132,9 @@ async function login(ctx: Context): Promise<{ body: { token: string; status: str
 }
 
 const LAST_USE_STEP_MS = 60_000;
+/** Sessions whose last write is remembered; past this many the memory starts again (a few extra writes). */
+const LAST_USE_MEMORY = 50_000;
+const lastUseWritten = new Map<string, number>();
 
 function me(ctx: Context): { body: { user: Record<string, string | boolean | null> } } {
   const token = bearer(ctx);
@@ -142,9 +145,12 @@ function me(ctx: Context): { body: { user: Record<string, string | boolean | nul
   }
   // The last use is worth a write at most once a minute per session.
   const now = Date.now();
-  ctx.db
-    .prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ? AND last_used_at < ?')
-    .run(new Date(now).toISOString(), hashToken(token), new Date(now - LAST_USE_STEP_MS).toISOString());
+  const hash = hashToken(token);
+  if ((lastUseWritten.get(hash) ?? 0) <= now - LAST_USE_STEP_MS) {
+    lastUseWritten.set(hash, now);
+    if (lastUseWritten.size > LAST_USE_MEMORY) lastUseWritten.clear();
+    ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?').run(new Date(now).toISOString(), hash);
+  }
   return {
     body: {
       user: {
