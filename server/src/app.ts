@@ -39,8 +39,11 @@ async function handle(
   services: Services,
 ): Promise<void> {
   const started = Date.now();
-  const address = new URL(req.url ?? '/', 'http://localhost');
-  const path = address.pathname.replace(/\/+$/, '') || '/';
+  const target = req.url ?? '/';
+  const mark = target.indexOf('?');
+  const pathname = mark === -1 ? target : target.slice(0, mark);
+  const address = { pathname, searchParams: new URLSearchParams(mark === -1 ? '' : target.slice(mark + 1)) };
+  const path = pathname.length > 1 && pathname.endsWith('/') ? pathname.replace(/\/+$/, '') || '/' : pathname;
   const method = req.method ?? 'GET';
   try {
     const found = match(table, method, path);

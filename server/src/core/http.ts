@@ -80,13 +80,40 @@ export function compile(routes: readonly Route[]): Compiled[] {
   });
 }
 
+/** The first segment of a path ('auth' for '/auth/me'); routes are looked up by it first. */
+function firstSegment(path: string): string {
+  const end = path.indexOf('/', 1);
+  return end === -1 ? path.slice(1) : path.slice(1, end);
+}
+
+const groups = new WeakMap<readonly Compiled[], Map<string, Compiled[]>>();
+
+/** The routes that may answer a path: those under its first segment, then those that start with a parameter. */
+function candidates(table: readonly Compiled[], path: string): Compiled[] {
+  let byFirst = groups.get(table);
+  if (!byFirst) {
+    byFirst = new Map();
+    for (const entry of table) {
+      const first = firstSegment(entry.route.path);
+      const key = first.startsWith(':') ? ':' : first;
+      const list = byFirst.get(key) ?? [];
+      list.push(entry);
+      byFirst.set(key, list);
+    }
+    groups.set(table, byFirst);
+  }
+  const own = byFirst.get(firstSegment(path)) ?? [];
+  const open = byFirst.get(':') ?? [];
+  return open.length ? [...own, ...open] : own;
+}
+
 export function match(
   table: readonly Compiled[],
   method: string,
   path: string,
 ): { route: Route; params: Record<string, string> } | 'wrong-method' | undefined {
   let pathKnown = false;
-  for (const entry of table) {
+  for (const entry of candidates(table, path)) {
     const found = entry.pattern.exec(path);
     if (!found) continue;
     pathKnown = true;
