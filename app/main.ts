@@ -2,8 +2,7 @@
 // operations defined before it. The chain of a screen's enter hook reads off this list.
 import './shell/base.css';
 import { setCurrentLang, storedLang } from './i18n/lang.ts';
-import { indexPhrases } from './i18n/phraseIndex.ts';
-import { HT } from './i18n/phrases/index.ts';
+import { loadPhraseTable } from './i18n/phraseTable.ts';
 import { startDictionary } from './i18n/dictionary.ts';
 import { startTranslator } from './i18n/translator.ts';
 import { startLanguageChoice, startLanguagePersistence } from './i18n/languageChoice.ts';
@@ -28,8 +27,11 @@ import { startTesterLink } from './account/testerLink.ts';
 
 // 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
 setCurrentLang(storedLang());
+// The phrase table is not needed to show an English page: it loads at once for a saved language,
+// and otherwise once the page has loaded, so a later choice re-labels everything at once.
+if (storedLang() !== 'en') void loadPhraseTable();
+else window.addEventListener('load', () => void loadPhraseTable(), { once: true });
 startDictionary();
-indexPhrases(HT);
 startRouter();
 trackTapPoint();
 startSplash();

@@ -19,7 +19,7 @@ globalThis.__benchInPage = {
     for (let i = 0; i < count; i += 1) {
       const id = ids[i % ids.length] ?? 'welcome';
       const start = performance.now();
-      bench.call('reset', id);
+      bench.renderAs(id);
       ours.push(performance.now() - start);
     }
     const a = document.createElement('div');
@@ -47,19 +47,23 @@ globalThis.__benchInPage = {
     const walk = [];
     let nodes = 0;
     let sink = 0;
+    // Each sample times several passes: one pass is close to the page clock's resolution.
+    const PASSES = 10;
     for (let i = 0; i < count; i += 1) {
       let start = performance.now();
-      bench.call('TAVRO_localize', app);
-      ours.push(performance.now() - start);
+      for (let k = 0; k < PASSES; k += 1) bench.call('TAVRO_localize', app);
+      ours.push((performance.now() - start) / PASSES);
       start = performance.now();
-      const walker = document.createTreeWalker(app, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
-      nodes = 0;
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        nodes += 1;
-        if (node.nodeType === Node.TEXT_NODE) sink += (node.nodeValue ?? '').trim().length;
-        else sink += node.getAttribute('placeholder')?.length ?? 0;
+      for (let k = 0; k < PASSES; k += 1) {
+        const walker = document.createTreeWalker(app, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+        nodes = 0;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          nodes += 1;
+          if (node.nodeType === Node.TEXT_NODE) sink += (node.nodeValue ?? '').trim().length;
+          else sink += node.getAttribute('placeholder')?.length ?? 0;
+        }
       }
-      walk.push(performance.now() - start);
+      walk.push((performance.now() - start) / PASSES);
     }
     const mid = (values) => [...values].sort((x, y) => x - y)[Math.floor(values.length / 2)] ?? 0;
     return { ours: mid(ours), walk: mid(walk), nodes, sink };

@@ -124,8 +124,8 @@ async function main(): Promise<void> {
       add('splash first contentful paint (median)', ours.fcp, plain.fcp, 'ms', `<= ${BUDGET.paintRatio}x`, ours.fcp <= plain.fcp * BUDGET.paintRatio, 0);
 
       const switches = await measureSwitches(browser, `${base}/`, SWITCHES);
-      add(`screen switch p50 (${switches.screens} screens)`, switches.p50, switches.bareP50, 'ms', '-', true, 3);
-      add('screen switch p95, 4x slowdown', switches.p95, switches.bareP95, 'ms', `<= ${BUDGET.switchP95Ms} ms`, switches.p95 <= BUDGET.switchP95Ms, 3);
+      add(`render() of a switch p50 (${switches.screens} screens)`, switches.p50, switches.bareP50, 'ms', '-', true, 3);
+      add('render() of a switch p95, 4x slowdown', switches.p95, switches.bareP95, 'ms', `<= ${BUDGET.switchP95Ms} ms`, switches.p95 <= BUDGET.switchP95Ms, 3);
 
       const translator = await measureTranslator(browser, `${base}/`, TRANSLATOR_ROUNDS);
       add(`translator over #app in pl (${translator.nodes} nodes)`, translator.ours, translator.walk, 'ms', `<= ${BUDGET.translatorRatio}x`, translator.ours <= translator.walk * BUDGET.translatorRatio, 3);

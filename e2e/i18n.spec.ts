@@ -20,6 +20,8 @@ async function prepareRow(page: Page): Promise<void> {
   if (!HAS_WELCOME) await addLanguageRowHost(page);
 }
 async function openRow(page: Page): Promise<void> {
+  // The phrases arrive after the page has loaded; a member's first tap comes later than that.
+  await page.waitForLoadState('networkidle');
   if (!HAS_WELCOME) return;
   await page.locator('#s_splash').click();
   await expect(page.locator('#s_welcome')).toBeVisible();

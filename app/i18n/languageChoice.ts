@@ -1,6 +1,7 @@
 // The language choice: one chain that re-labels the whole app at once, the two places a member
 // chooses (the welcome row and the settings list), and the choice kept on the device and, when
 // she is signed in, on her profile.
+import { loadPhraseTable, phraseTableReady } from './phraseTable.ts';
 import { request, signedIn } from '../account/api.ts';
 import { later } from '../platform/clock.ts';
 import { local } from '../platform/storage.ts';
@@ -106,6 +107,12 @@ export function markWelcome(): void {
 /** The whole chain of a language choice, in order. A code outside the four reads as English and is kept nowhere. */
 export function setLang(code: string): void {
   const known = isLang(code);
+  if (known && code !== 'en' && !phraseTableReady()) {
+    // The phrases arrive as a chunk of their own: once they are there, the app is translated again.
+    void loadPhraseTable().then(() => {
+      if (phraseTableReady() && lang() === code) translateAgain();
+    });
+  }
   pauseWatcher();
   setCurrentLang(known ? code : 'en');
   call('applyLang', document);
@@ -118,6 +125,12 @@ export function setLang(code: string): void {
   if (!known) return;
   local.set(LANG_KEY, code);
   if (signedIn()) void request('/profile', { method: 'POST', body: { preferredLang: code } });
+}
+
+function translateAgain(): void {
+  const app = document.getElementById('app');
+  if (app) call('TAVRO_localize', app);
+  for (const open of document.querySelectorAll('body > [data-sheet], #hdlg')) call('TAVRO_localize', open);
 }
 
 /** Start: the operations, the welcome row and its marks, and the settings list on every entry. */

@@ -14,10 +14,17 @@ export function normalForm(text: string): string {
 }
 
 const index = new Map<string, PhraseEntry>();
+let version = 0;
 
 /** Adds phrases to the index; a later entry with the same normal form replaces the earlier one whole. */
 export function indexPhrases(map: PhraseMap): void {
   for (const [english, entry] of Object.entries(map)) index.set(normalForm(english), entry);
+  version += 1;
+}
+
+/** Moves on whenever phrases are added, so what was known not to be a phrase is asked again. */
+export function phraseTableVersion(): number {
+  return version;
 }
 
 export function isKnownPhrase(text: string): boolean {

@@ -6,7 +6,7 @@ import { setDictionaryMarkup } from '../shell/markup.ts';
 import { define } from '../shell/registry.ts';
 import { dictText, plainText, plainTexts } from './dict/index.ts';
 import { lang, loc, type TargetLang } from './lang.ts';
-import { phraseEntry, tt, type PhraseEntry } from './phraseIndex.ts';
+import { phraseEntry, phraseTableVersion, tt, type PhraseEntry } from './phraseIndex.ts';
 
 declare module '../shell/registry.ts' {
   interface Ops {
@@ -22,9 +22,10 @@ const ATTRIBUTES = ['placeholder', 'aria-label', 'title'] as const;
 const STORES = ['data-o0', 'data-o1', 'data-o2'] as const;
 
 /** The English each translated text node first showed (with its table entry), kept for the node's life. */
-const remembered = new WeakMap<Text, { english: string; entry: PhraseEntry }>();
+const remembered = new WeakMap<Text, { english: string; entry: PhraseEntry; shown?: Partial<Record<TargetLang, string>> }>();
 /** The last text a node showed that is no phrase at all, so a repeated pass costs one comparison. */
-const notPhrase = new WeakMap<Text, string>();
+let notPhrase = new WeakMap<Text, string>();
+let notPhraseVersion = phraseTableVersion();
 
 export function targetLang(): TargetLang | undefined {
   const code = lang();
@@ -48,6 +49,10 @@ export function translateTextNode(node: Text, target: TargetLang | undefined = t
   const shown = node.data;
   let known = remembered.get(node);
   if (known === undefined) {
+    if (notPhraseVersion !== phraseTableVersion()) {
+      notPhrase = new WeakMap();
+      notPhraseVersion = phraseTableVersion();
+    }
     if (notPhrase.get(node) === shown) return;
     const entry = shown.trim() ? phraseEntry(shown) : undefined;
     if (!entry) {
@@ -57,8 +62,16 @@ export function translateTextNode(node: Text, target: TargetLang | undefined = t
     known = { english: shown, entry };
     remembered.set(node, known);
   }
-  const translation = target ? known.entry[target] : undefined;
-  const next = translation === undefined ? known.english : withCore(known.english, translation);
+  let next = known.english;
+  if (target) {
+    const done = known.shown?.[target];
+    if (done !== undefined) next = done;
+    else {
+      const translation = known.entry[target];
+      if (translation !== undefined) next = withCore(known.english, translation);
+      (known.shown ??= {})[target] = next;
+    }
+  }
   if (next !== shown) node.data = next;
 }
 
@@ -162,6 +175,9 @@ function translateWhole(root: Element, target: TargetLang | undefined): void {
   const outside = (element: Element): boolean => excluded.length === 0 || element.closest('[translate="no"]') === null;
   const keyed = new Set<Element>(root.querySelectorAll('[data-t]'));
   if (root.hasAttribute('data-t')) keyed.add(root);
+  // Elements whose own text nodes are never phrases: keyed ones (the dictionary's) and code.
+  const ownTextSkipped = new Set<Element>(keyed);
+  for (const code of root.querySelectorAll('script, style')) ownTextSkipped.add(code);
   for (const element of keyed) {
     if (outside(element)) translateKeyed(element, element.getAttribute('data-t') ?? '', target);
   }
@@ -174,7 +190,7 @@ function translateWhole(root: Element, target: TargetLang | undefined): void {
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
-      if (parent && (keyed.has(parent) || parent.localName === 'script' || parent.localName === 'style')) continue;
+      if (parent && ownTextSkipped.has(parent)) continue;
       translateTextNode(node as Text, target);
     }
     return;
@@ -195,9 +211,7 @@ function translateWhole(root: Element, target: TargetLang | undefined): void {
     }
     if (node.nodeType === Node.TEXT_NODE) {
       const parent = node.parentElement;
-      if (!(parent && (keyed.has(parent) || parent.localName === 'script' || parent.localName === 'style'))) {
-        translateTextNode(node as Text, target);
-      }
+      if (!(parent && ownTextSkipped.has(parent))) translateTextNode(node as Text, target);
     }
     node = walker.nextNode();
   }

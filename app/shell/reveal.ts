@@ -1,3 +1,4 @@
+import { loadPhraseTable } from '../i18n/phraseTable.ts';
 import { call } from './registry.ts';
 
 declare module './registry.ts' {
@@ -15,6 +16,12 @@ declare module './registry.ts' {
  */
 export function revealLanguage(): void {
   if (!window.__TAVRO_LANG_PRELOAD) return;
+  // The phrase table comes as a chunk of its own; the container stays hidden until it is in
+  // (the pre-paint fallback still shows it if the chunk never arrives).
+  void loadPhraseTable().then(reveal);
+}
+
+function reveal(): void {
   call('applyLang', document);
   const app = document.getElementById('app');
   if (app) call('TAVRO_localize', app);

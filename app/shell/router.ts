@@ -135,6 +135,16 @@ export function startRouter(): void {
   define('back', back);
 }
 
+/**
+ * A screen switch through `render` alone, without the history bookkeeping of go/reset: what the
+ * benchmark build times as the cost of a switch.
+ */
+export function renderAs(id: string): void {
+  state.direction = 'forward';
+  state.stack[state.stack.length - 1] = id;
+  call('render');
+}
+
 /** Puts the router back to its start state (tests only). */
 export function resetRouterState(): void {
   state.stack = ['splash'];
