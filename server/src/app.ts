@@ -68,7 +68,9 @@ async function handle(
       raw,
       services,
     };
-    const reply = await found.route.handler(ctx);
+    // Most handlers answer at once: only a promise is waited for.
+    const answer = found.route.handler(ctx);
+    const reply = answer instanceof Promise ? await answer : answer;
     const status = reply.status ?? 200;
     if (reply.bytes) {
       res.writeHead(status, {
