@@ -26,10 +26,10 @@ export interface MadeIdentity {
 
 /** A test identity shaped like a seeded one (`like` names it: a ready one by default), with a fresh e-mail. */
 export function makeTestIdentity(like = 'ola@tavro.test', options: { name?: string } = {}): MadeIdentity {
-  const base = TEST_IDENTITIES.find((spec) => spec.email === like);
+  const base = TEST_IDENTITIES.find((wanted) => wanted.email === like);
   if (!base) throw new Error(`no seeded identity ${like}`);
   const tag = randomBytes(4).toString('hex');
-  const spec: TestIdentitySpec = {
+  const wanted: TestIdentitySpec = {
     ...base,
     email: `e2e-${tag}@tavro.test`,
     ...(base.name || options.name ? { name: options.name ?? `${base.name} ${tag}` } : {}),
@@ -38,9 +38,9 @@ export function makeTestIdentity(like = 'ola@tavro.test', options: { name?: stri
   try {
     db.pragma('busy_timeout = 5000');
     db.pragma('foreign_keys = ON');
-    createTestIdentity(db, spec);
+    createTestIdentity(db, wanted);
   } finally {
     db.close();
   }
-  return { email: spec.email, name: spec.name ?? '' };
+  return { email: wanted.email, name: wanted.name ?? '' };
 }

@@ -27,11 +27,11 @@ function seedImage(file: string): Buffer {
 /** Creates one test identity; false when an account with that e-mail already exists. */
 export function createTestIdentity(
   db: Db,
-  spec: TestIdentitySpec,
+  wanted: TestIdentitySpec,
   at: Date = new Date(),
   passwordHash: string = NO_PASSWORD,
 ): boolean {
-  const email = spec.email.trim().toLowerCase();
+  const email = wanted.email.trim().toLowerCase();
   return db.transaction(() => {
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return false;
     const userId = newId();
@@ -39,20 +39,20 @@ export function createTestIdentity(
     db.prepare(
       `INSERT INTO users (id, email, password_hash, email_confirmed, is_test, verification_status, display_name, preferred_lang, created_at)
        VALUES (?, ?, ?, 1, 1, 'verified', ?, ?, ?)`,
-    ).run(userId, email, passwordHash, spec.name ?? null, spec.lang ?? null, stamp);
-    if (spec.answers || spec.city || spec.completed) {
+    ).run(userId, email, passwordHash, wanted.name ?? null, wanted.lang ?? null, stamp);
+    if (wanted.answers || wanted.city || wanted.completed) {
       db.prepare('INSERT INTO profiles (user_id, answers, city, completed_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
         userId,
-        JSON.stringify(spec.answers ?? {}),
-        spec.city ?? null,
-        spec.completed ? stamp : null,
+        JSON.stringify(wanted.answers ?? {}),
+        wanted.city ?? null,
+        wanted.completed ? stamp : null,
         stamp,
       );
     }
     const addPhoto = db.prepare(
       `INSERT INTO photos (id, user_id, state, mime, image, position, created_at) VALUES (?, ?, 'approved', 'image/jpeg', ?, ?, ?)`,
     );
-    (spec.photos ?? []).forEach((file, position) => addPhoto.run(newId(), userId, seedImage(file), position, stamp));
+    (wanted.photos ?? []).forEach((file, position) => addPhoto.run(newId(), userId, seedImage(file), position, stamp));
     return true;
   })();
 }
@@ -72,9 +72,9 @@ export interface SeedOptions {
 export function seedTestIdentities(db: Db, options: SeedOptions = {}): SeedOutcome {
   const { identities = TEST_IDENTITIES, passwordHash = NO_PASSWORD, now = new Date() } = options;
   const outcome: SeedOutcome = { created: 0, existing: 0 };
-  identities.forEach((spec, index) => {
+  identities.forEach((wanted, index) => {
     // One millisecond apart, so the tester page lists them in this order.
-    if (createTestIdentity(db, spec, new Date(now.getTime() + index), passwordHash)) outcome.created += 1;
+    if (createTestIdentity(db, wanted, new Date(now.getTime() + index), passwordHash)) outcome.created += 1;
     else outcome.existing += 1;
   });
   return outcome;
