@@ -41,7 +41,7 @@ describe('GET /auth/test-accounts', () => {
     const reply = await accounts(KEY);
     expect(reply.status).toBe(200);
     const list = reply.body['accounts'] as Record<string, unknown>[];
-    expect(list.map((a) => a['email'])).toEqual(TEST_IDENTITIES.map((spec) => spec.email));
+    expect(list.map((a) => a['email'])).toEqual(TEST_IDENTITIES.map((wanted) => wanted.email));
     expect(list[0]).toEqual({ email: 'ola@tavro.test', name: 'Ola', age: ageFrom('1996-04-12'), city: 'Warszawa', ready: true });
     expect(list.find((a) => a['email'] === 'ewa@tavro.test')).toEqual({ email: 'ewa@tavro.test', name: 'Ewa', ready: false });
     expect(list.find((a) => a['email'] === 'new@tavro.test')).toEqual({ email: 'new@tavro.test', name: '', ready: false });
@@ -150,13 +150,13 @@ describe('the seed', () => {
   it('gives the identities the configured test password, which sign-up recognises', async () => {
     const fresh = await testServer();
     try {
-      const spec = TEST_IDENTITIES.slice(0, 1);
-      seedTestIdentities(fresh.db, { identities: spec, passwordHash: await hashPassword('the test password') });
-      const row = fresh.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(spec[0]?.email) as { password_hash: string };
+      const wanted = TEST_IDENTITIES.slice(0, 1);
+      seedTestIdentities(fresh.db, { identities: wanted, passwordHash: await hashPassword('the test password') });
+      const row = fresh.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(wanted[0]?.email) as { password_hash: string };
       expect(await checkPassword('the test password', row.password_hash)).toBe(true);
       expect(await checkPassword('another one', row.password_hash)).toBe(false);
       // Sign-up knows the address as a test account (and offers to start it afresh).
-      const again = await json(fresh.url, '/auth/register', { body: { email: spec[0]?.email, password: 'the test password', lang: 'en' } });
+      const again = await json(fresh.url, '/auth/register', { body: { email: wanted[0]?.email, password: 'the test password', lang: 'en' } });
       expect(again).toEqual({ status: 200, body: { exists: true, test: true } });
     } finally {
       await fresh.close();
@@ -173,22 +173,22 @@ describe('the seed', () => {
   });
 
   it('gives every ready identity a finished profile and an approved photo that is served', async () => {
-    const ready = TEST_IDENTITIES.filter((spec) => spec.completed);
+    const ready = TEST_IDENTITIES.filter((wanted) => wanted.completed);
     expect(ready.length).toBeGreaterThanOrEqual(6);
-    for (const spec of ready) {
+    for (const wanted of ready) {
       const row = server.db
         .prepare(
           `SELECT users.id, users.display_name, profiles.answers, profiles.city, profiles.completed_at
            FROM users JOIN profiles ON profiles.user_id = users.id WHERE users.email = ?`,
         )
-        .get(spec.email) as { id: string; display_name: string; answers: string; city: string; completed_at: string | null };
+        .get(wanted.email) as { id: string; display_name: string; answers: string; city: string; completed_at: string | null };
       const answers = JSON.parse(row.answers) as Record<string, unknown>;
-      expect(row.display_name, spec.email).toBeTruthy();
-      expect(row.city, spec.email).toBeTruthy();
-      expect(row.completed_at, spec.email).toBeTruthy();
-      expect(ageFrom(answers['dob']), spec.email).toBeGreaterThanOrEqual(18);
+      expect(row.display_name, wanted.email).toBeTruthy();
+      expect(row.city, wanted.email).toBeTruthy();
+      expect(row.completed_at, wanted.email).toBeTruthy();
+      expect(ageFrom(answers['dob']), wanted.email).toBeGreaterThanOrEqual(18);
       for (const id of ['communication', 'conflict', 'closeness', 'safety', 'commitment', 'redflags', 'loveExpress', 'loveReceive']) {
-        expect(answers[id], `${spec.email} ${id}`).toBeTruthy();
+        expect(answers[id], `${wanted.email} ${id}`).toBeTruthy();
       }
       const photo = server.db
         .prepare("SELECT id FROM photos WHERE user_id = ? AND state = 'approved' ORDER BY position LIMIT 1")
@@ -200,30 +200,30 @@ describe('the seed', () => {
     }
   });
 
-  it.each(TEST_IDENTITIES.filter((spec) => spec.answers).map((spec) => [spec.email, spec] as const))(
+  it.each(TEST_IDENTITIES.filter((wanted) => wanted.answers).map((wanted) => [wanted.email, wanted] as const))(
     'answers of %s are what the profile endpoint itself would accept',
-    (_email, spec) => {
+    (_email, wanted) => {
       // Occupation is only ever seeded (the app never sends it), so the endpoint does not take it.
-      const { occupation, ...sent } = spec.answers ?? {};
-      expect(() => readProfileUpdate({ answers: sent, displayName: spec.name ?? 'x' })).not.toThrow();
+      const { occupation, ...sent } = wanted.answers ?? {};
+      expect(() => readProfileUpdate({ answers: sent, displayName: wanted.name ?? 'x' })).not.toThrow();
       if (occupation !== undefined) expect(OCCUPATIONS).toContain(occupation);
     },
   );
 
   it('holds two ready identities who fit each other and some who are not ready', () => {
-    const ola = TEST_IDENTITIES.find((spec) => spec.email === 'ola@tavro.test');
-    const kasia = TEST_IDENTITIES.find((spec) => spec.email === 'kasia@tavro.test');
+    const ola = TEST_IDENTITIES.find((wanted) => wanted.email === 'ola@tavro.test');
+    const kasia = TEST_IDENTITIES.find((wanted) => wanted.email === 'kasia@tavro.test');
     expect(ola?.completed && kasia?.completed).toBe(true);
     expect(ola?.city).toBe(kasia?.city);
     const shared = (ola?.answers?.['languages'] as string[]).filter((l) => (kasia?.answers?.['languages'] as string[]).includes(l));
     expect(shared.length).toBeGreaterThan(0);
-    expect(TEST_IDENTITIES.filter((spec) => !spec.completed).length).toBeGreaterThanOrEqual(1);
+    expect(TEST_IDENTITIES.filter((wanted) => !wanted.completed).length).toBeGreaterThanOrEqual(1);
   });
 
   it('creates a single identity on demand and refuses an e-mail already taken', () => {
-    const spec = { email: 'Extra@Tavro.test', name: 'Extra' };
-    expect(createTestIdentity(server.db, spec)).toBe(true);
-    expect(createTestIdentity(server.db, spec)).toBe(false);
+    const wanted = { email: 'Extra@Tavro.test', name: 'Extra' };
+    expect(createTestIdentity(server.db, wanted)).toBe(true);
+    expect(createTestIdentity(server.db, wanted)).toBe(false);
     expect(createTestIdentity(server.db, { email: 'real@example.com' })).toBe(false);
     const real = server.db.prepare("SELECT is_test FROM users WHERE email = 'real@example.com'").get();
     expect(real).toEqual({ is_test: 0 });
