@@ -9,7 +9,11 @@ const server = createServer((req, res) => {
     res.end('{"error":"Not found."}');
     return;
   }
-  res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.writeHead(200, {
+    'content-length': String(Buffer.byteLength(body)),
+    'content-type': 'application/json; charset=utf-8',
+    'cache-control': 'no-store',
+  });
   res.end(body);
 });
 server.listen(Number(process.env['BARE_PORT'] ?? 0), '127.0.0.1', () => {

@@ -165,7 +165,9 @@ export function parseJsonObject(raw: Buffer): JsonObject {
 
 export function sendJson(res: ServerResponse, status: number, body: Json, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body);
+  // With its length known the reply goes out in one piece instead of chunked.
   res.writeHead(status, {
+    'content-length': String(Buffer.byteLength(text)),
     'content-type': 'application/json; charset=utf-8',
     'cache-control': 'no-store',
     'x-content-type-options': 'nosniff',
