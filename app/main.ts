@@ -1,7 +1,7 @@
 // The page order: every module starts here, in this order, and each may wrap the shared
 // operations defined before it. The chain of a screen's enter hook reads off this list.
 import './shell/base.css';
-import { setCurrentLang, storedLang } from './i18n/lang.ts';
+import { lang, setCurrentLang, storedLang } from './i18n/lang.ts';
 import { loadPhraseTable } from './i18n/phraseTable.ts';
 import { startDictionary } from './i18n/dictionary.ts';
 import { startTranslator } from './i18n/translator.ts';
@@ -29,7 +29,7 @@ import { startTesterLink } from './account/testerLink.ts';
 setCurrentLang(storedLang());
 // The phrase table is not needed to show an English page: it loads at once for a saved language,
 // and otherwise once the page has loaded, so a later choice re-labels everything at once.
-if (storedLang() !== 'en') void loadPhraseTable();
+if (lang() !== 'en') void loadPhraseTable();
 else window.addEventListener('load', () => void loadPhraseTable(), { once: true });
 startDictionary();
 startRouter();

@@ -130,7 +130,7 @@ export function setLang(code: string): void {
 function translateAgain(): void {
   const app = document.getElementById('app');
   if (app) call('TAVRO_localize', app);
-  for (const open of document.querySelectorAll('body > [data-sheet], #hdlg')) call('TAVRO_localize', open);
+  for (const open of document.querySelectorAll('body > .sheet')) call('TAVRO_localize', open);
 }
 
 /** Start: the operations, the welcome row and its marks, and the settings list on every entry. */
