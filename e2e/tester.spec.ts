@@ -45,7 +45,7 @@ test('the tester page lists her; "Open here" lands her on Home with the badge, a
   await expect(card).toBeVisible();
   await expect(card.locator('.tp-name')).toHaveText(her.name);
   await expect(card.locator('.tp-meta')).toHaveText(/^\d+ · Warszawa$/);
-  await expect(page.locator('#count')).toHaveText(/^\d+ identities$/);
+  await expect(page.locator('#count')).toHaveText(/^(1 identity|\d+ identities)$/);
   expect(await stored(page, 'tavro_test_key')).toBe(key);
 
   await card.getByRole('button', { name: 'Open here' }).click();
