@@ -48,6 +48,8 @@ export default defineConfig({
       TAVRO_DATA_DIR: process.env['TAVRO_E2E_DATA'],
       TAVRO_STATIC: 'dist',
       TAVRO_LOCAL: '1',
+      // The tests set up members and read results straight from the database file.
+      TAVRO_DB_SHARED: '1',
     },
     reuseExistingServer: false,
     timeout: 30_000,

@@ -1,13 +1,14 @@
 // `npm run bench`: builds the app, starts the reference backend on loopback with a fresh seeded
 // database, and prints each figure beside the limit it is measured against in the same run.
 // A missed budget makes the run exit non-zero and says which.
-import Database from 'better-sqlite3';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { migrations } from '../server/src/areas.ts';
 import { hashToken } from '../server/src/core/auth.ts';
+import { openDb } from '../server/src/core/db.ts';
 import { measurePaint, measureSwitches, measureTranslator, openBrowser } from './browser.ts';
 import { load, type LoadReport } from './load.ts';
 import { measureSize } from './size.ts';
@@ -62,8 +63,9 @@ function bareSplashPage(dist: string): void {
   );
 }
 
+/** Creates the database with one signed-in member before the server opens it (it then holds the file alone). */
 function seedMember(dbFile: string): string {
-  const db = new Database(dbFile);
+  const db = openDb(dbFile, migrations);
   const token = 'bench-token-' + Math.random().toString(36).slice(2);
   const at = new Date().toISOString();
   db.prepare(
@@ -97,6 +99,7 @@ async function main(): Promise<void> {
   bareSplashPage(dist);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tavro-bench-'));
+  const token = seedMember(join(dataDir, 'tavro.db'));
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const server = startChild(['--import', 'tsx', 'server/src/main.ts'], {
@@ -110,7 +113,6 @@ async function main(): Promise<void> {
   let bare: ChildProcess | undefined;
   try {
     await waitFor(`${base}/health`);
-    const token = seedMember(join(dataDir, 'tavro.db'));
 
     const size = measureSize(dist);
     add('main page before interactive, brotli', size.brotli / 1024, BUDGET.brotliKb, 'KB', `<= ${BUDGET.brotliKb} KB`, size.brotli / 1024 <= BUDGET.brotliKb);

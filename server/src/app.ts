@@ -106,7 +106,7 @@ export function onServerStart(setup: ServiceSetup): void {
 }
 
 export async function startServer(settings: Settings): Promise<Running> {
-  const db = openDb(settings.dbFile, migrations);
+  const db = openDb(settings.dbFile, migrations, { shared: settings.sharedDb });
   const services = {} as Services;
   const server = createServer((req, res) => {
     void handle(req, res, settings, db, services);

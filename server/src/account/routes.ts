@@ -1,4 +1,4 @@
-import { bearer, checkPassword, hashPassword, hashToken, issueToken, newId, userFor, type UserRow } from '../core/auth.ts';
+import { checkPassword, hashPassword, issueToken, newId, sessionOf, type UserRow } from '../core/auth.ts';
 import type { Db } from '../core/db.ts';
 import { HttpError, type Context, type Route } from '../core/http.ts';
 import { bool, email, str } from '../core/validate.ts';
@@ -137,15 +137,15 @@ const LAST_USE_MEMORY = 50_000;
 const lastUseWritten = new Map<string, number>();
 
 function me(ctx: Context): { body: { user: Record<string, string | boolean | null> } } {
-  const token = bearer(ctx);
-  const user = userFor(ctx);
-  if (!token || !user) {
-    const gone = token && ctx.db.prepare('SELECT 1 FROM gone_tokens WHERE hash = ?').get(hashToken(token));
+  const session = sessionOf(ctx);
+  const user = session?.member;
+  if (!session || !user) {
+    const gone = session && ctx.db.prepare('SELECT 1 FROM gone_tokens WHERE hash = ?').get(session.hash);
     throw gone ? new HttpError(404, TEXTS.gone) : new HttpError(401, TEXTS.unauthorized);
   }
   // The last use is worth a write at most once a minute per session.
+  const { hash } = session;
   const now = Date.now();
-  const hash = hashToken(token);
   if ((lastUseWritten.get(hash) ?? 0) <= now - LAST_USE_STEP_MS) {
     lastUseWritten.set(hash, now);
     if (lastUseWritten.size > LAST_USE_MEMORY) lastUseWritten.clear();

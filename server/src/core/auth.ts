@@ -1,5 +1,5 @@
-import { createHash, randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db.ts';
+import { createHash, hash, randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
+import { cachedRow, type Db } from './db.ts';
 import { HttpError, type Context } from './http.ts';
 
 // Passwords: scrypt with a per-password salt. Bearer tokens: random, stored only as a hash, so a
@@ -37,7 +37,8 @@ export function sameSecret(given: string, expected: string): boolean {
 }
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  // Every request hashes its token: the one-shot form costs well under half of a Hash object.
+  return hash('sha256', token, 'hex');
 }
 
 export function newId(): string {
@@ -70,6 +71,28 @@ export interface UserRow {
   created_at: string;
 }
 
+/** A signed-in member as a request sees her: what the routes read of her, never her password hash. */
+export type Member = Pick<UserRow, 'id' | 'email' | 'verification_status' | 'display_name' | 'is_test'>;
+
+/** The statement that finds a session's member, with columns from tables joined beside her. */
+export interface SessionQuery {
+  readonly sql: string;
+}
+
+/**
+ * `columns` and `join` let a route read one more row of hers in the same statement: every
+ * statement costs a read transaction, which is most of what a simple request costs. Both are
+ * fixed SQL written in this code, never outside input; build the query once, at load.
+ */
+export function sessionQuery(columns = '', join = ''): SessionQuery {
+  const own = 'users.id, users.email, users.verification_status, users.display_name, users.is_test';
+  return {
+    sql: `SELECT ${own}${columns ? `, ${columns}` : ''} FROM tokens JOIN users ON users.id = tokens.user_id ${join} WHERE tokens.hash = ?`,
+  };
+}
+
+const MEMBER_ONLY = sessionQuery();
+
 export function bearer(ctx: Context): string | undefined {
   const header = ctx.req.headers['authorization'];
   if (typeof header !== 'string') return undefined;
@@ -96,20 +119,27 @@ function memberRequested(db: Db, userId: string): void {
   }
 }
 
-/** The member a request's bearer token belongs to, or undefined. */
-export function userFor(ctx: Context): UserRow | undefined {
+/** The request's session: its token's hash and the member it belongs to (undefined when unknown). */
+export function sessionOf<Extra extends object = object>(
+  ctx: Context,
+  query: SessionQuery = MEMBER_ONLY,
+): { hash: string; member: (Member & Extra) | undefined } | undefined {
   const token = bearer(ctx);
   if (!token) return undefined;
-  const row = ctx.db
-    .prepare('SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.hash = ?')
-    .get(hashToken(token)) as UserRow | undefined;
-  if (row) memberRequested(ctx.db, row.id);
-  return row;
+  const hash = hashToken(token);
+  const member = cachedRow<Member & Extra>(ctx.db, query.sql, hash);
+  if (member) memberRequested(ctx.db, member.id);
+  return { hash, member };
+}
+
+/** The member a request's bearer token belongs to, or undefined. */
+export function userFor<Extra extends object = object>(ctx: Context, query?: SessionQuery): (Member & Extra) | undefined {
+  return sessionOf<Extra>(ctx, query)?.member;
 }
 
 /** The signed-in member, or a 401 with the text the app already knows. */
-export function requireUser(ctx: Context): UserRow {
-  const user = userFor(ctx);
+export function requireUser<Extra extends object = object>(ctx: Context, query?: SessionQuery): Member & Extra {
+  const user = userFor<Extra>(ctx, query);
   if (!user) throw new HttpError(401, 'Unauthorized');
   return user;
 }

@@ -10,16 +10,35 @@ export interface Migration {
   sql: string;
 }
 
-export function openDb(file: string, migrations: readonly Migration[]): Db {
+export interface DbOptions {
+  /** Other processes may open the file too; otherwise this connection holds it alone. */
+  shared?: boolean;
+}
+
+export function openDb(file: string, migrations: readonly Migration[], options: DbOptions = {}): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 3000');
+  // Held alone, the write-ahead log's index lives in this process's memory and no statement takes
+  // a file lock. It must be chosen before the log is first read.
+  if (!options.shared) db.pragma('locking_mode = EXCLUSIVE');
+  try {
+    db.pragma('journal_mode = WAL');
+  } catch (error) {
+    db.close();
+    if (error instanceof Database.SqliteError && error.code === 'SQLITE_BUSY') {
+      throw new Error(`${file} is in use by another process (TAVRO_DB_SHARED=1 lets processes share it)`, { cause: error });
+    }
+    throw error;
+  }
   // With WAL, NORMAL keeps the database consistent through any crash and saves an fsync per write.
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 3000');
   migrate(db, migrations);
   reusePreparedStatements(db);
+  // Only a connection that holds its database alone can know every write; a shared file can
+  // change under it at any time.
+  if (!options.shared || file === ':memory:') keepReadCache(db);
   return db;
 }
 
@@ -34,11 +53,80 @@ function reusePreparedStatements(db: Db): void {
   db.prepare = ((source: string) => {
     let statement = compiled.get(source);
     if (!statement) {
-      statement = prepare(source);
+      statement = forgetOnWrite(db, prepare(source));
       compiled.set(source, statement);
     }
     return statement;
   }) as Db['prepare'];
+  const exec = db.exec.bind(db);
+  db.exec = (source: string) => {
+    forget(db);
+    return exec(source);
+  };
+  const pragma = db.pragma.bind(db);
+  db.pragma = (source: string, options?: Database.PragmaOptions) => {
+    forget(db);
+    return pragma(source, options);
+  };
+}
+
+// A read cache for the lookups every request makes (whose session is this?). It is emptied by
+// every statement that may write, before it runs, so it never answers with anything but what the
+// database holds now; reads inside a transaction are never kept, as the transaction may still be
+// rolled back. Only rows that were found are kept, so unknown keys cannot fill it.
+interface ReadCache {
+  rows: Map<string, Map<string, object>>;
+  size: number;
+}
+const READ_CACHE_ROWS = 10_000;
+const readCaches = new WeakMap<Db, ReadCache>();
+
+function keepReadCache(db: Db): void {
+  readCaches.set(db, { rows: new Map(), size: 0 });
+}
+
+function forget(db: Db): void {
+  const cache = readCaches.get(db);
+  if (cache && cache.size > 0) {
+    cache.rows = new Map();
+    cache.size = 0;
+  }
+}
+
+function forgetOnWrite(db: Db, statement: Database.Statement): Database.Statement {
+  if (statement.readonly) return statement;
+  for (const method of ['run', 'get', 'all', 'iterate'] as const) {
+    const original = statement[method].bind(statement) as (...params: unknown[]) => unknown;
+    Object.defineProperty(statement, method, {
+      value: (...params: unknown[]) => {
+        forget(db);
+        return original(...params);
+      },
+    });
+  }
+  return statement;
+}
+
+/**
+ * One row by one key, read through the cache where this connection may keep one. The row is
+ * frozen: it may be the very object an earlier request got.
+ */
+export function cachedRow<Row extends object>(db: Db, sql: string, key: string): Readonly<Row> | undefined {
+  const cache = readCaches.get(db);
+  if (!cache || db.inTransaction) return db.prepare(sql).get(key) as Row | undefined;
+  const kept = cache.rows.get(sql)?.get(key);
+  if (kept) return kept as Row;
+  const row = db.prepare(sql).get(key) as Row | undefined;
+  if (!row) return undefined;
+  if (cache.size >= READ_CACHE_ROWS) forget(db);
+  let rows = cache.rows.get(sql);
+  if (!rows) {
+    rows = new Map();
+    cache.rows.set(sql, rows);
+  }
+  rows.set(key, Object.freeze(row));
+  cache.size += 1;
+  return row;
 }
 
 export function migrate(db: Db, migrations: readonly Migration[]): void {

@@ -24,6 +24,12 @@ export interface Settings {
   logRequests: boolean;
   /** Create the missing test identities at start (the local start turns it on). */
   seed: boolean;
+  /**
+   * Let other processes open the database while the server runs (browser tests, the sqlite3
+   * shell). Off, the server holds the file to itself and spares every statement two file-lock
+   * system calls, which were most of what a signed-in read cost.
+   */
+  sharedDb: boolean;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -54,5 +60,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     autoVerify: flag(env['TAVRO_AUTO_VERIFY'], false),
     logRequests: flag(env['TAVRO_LOG'], false),
     seed: flag(env['TAVRO_SEED'], false),
+    sharedDb: flag(env['TAVRO_DB_SHARED'], false),
   };
 }

@@ -1,4 +1,4 @@
-import { requireUser } from '../core/auth.ts';
+import { requireUser, sessionQuery } from '../core/auth.ts';
 import type { Db } from '../core/db.ts';
 import type { Json, JsonObject, Route } from '../core/http.ts';
 import { readProfileUpdate, STYLES, type ProfileUpdate, type Style } from './body.ts';
@@ -13,6 +13,7 @@ interface ProfileRow {
   city: string | null;
   completed_at: string | null;
 }
+type Nullable<T> = { [K in keyof T]: T[K] | null };
 
 /** The reply names the fourth attachment score `disorganized`; requests name it `fearful`. */
 const REPLY_STYLE: Readonly<Record<Style, string>> = {
@@ -31,6 +32,12 @@ function parseObject(text: string | null | undefined): JsonObject {
     return {};
   }
 }
+
+/** Her profile row read with her session, in one statement (columns are null when she has none yet). */
+const WITH_PROFILE = sessionQuery(
+  'profiles.answers, profiles.attachment, profiles.city, profiles.completed_at',
+  'LEFT JOIN profiles ON profiles.user_id = users.id',
+);
 
 function row(db: Db, userId: string): ProfileRow | undefined {
   return db.prepare('SELECT answers, attachment, city, completed_at FROM profiles WHERE user_id = ?').get(userId) as
@@ -53,16 +60,16 @@ function attachmentReply(stored: string | null): JsonObject | undefined {
   return { primaryStyle: REPLY_STYLE[primary as Style], ...named, scores: { ...named } };
 }
 
-export function profileReply(db: Db, userId: string, displayName: string | null): JsonObject {
-  const stored = row(db, userId);
-  const answers = parseObject(stored?.answers);
+/** The GET reply; `stored` is her profile row, with every column null while she has none. */
+function profileReply(stored: Nullable<ProfileRow>, displayName: string | null): JsonObject {
+  const answers = parseObject(stored.answers);
   const profile: JsonObject = {};
   if (displayName) profile['displayName'] = displayName;
-  if (stored?.completed_at) profile['completedAt'] = stored.completed_at;
-  if (stored?.city) profile['city'] = stored.city;
+  if (stored.completed_at) profile['completedAt'] = stored.completed_at;
+  if (stored.city) profile['city'] = stored.city;
   if (typeof answers['dob'] === 'string') profile['dob'] = answers['dob'];
   const reply: JsonObject = { answers, profile };
-  const attachment = attachmentReply(stored?.attachment ?? null);
+  const attachment = attachmentReply(stored.attachment);
   if (attachment) reply['attachment'] = attachment;
   return reply;
 }
@@ -92,8 +99,8 @@ export const profileRoutes: Route[] = [
     method: 'GET',
     path: '/profile',
     handler: (ctx) => {
-      const user = requireUser(ctx);
-      return { body: profileReply(ctx.db, user.id, user.display_name) };
+      const user = requireUser<Nullable<ProfileRow>>(ctx, WITH_PROFILE);
+      return { body: profileReply(user, user.display_name) };
     },
   },
   {

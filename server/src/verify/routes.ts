@@ -1,4 +1,4 @@
-import { newId, requireUser, type UserRow } from '../core/auth.ts';
+import { newId, requireUser, type Member } from '../core/auth.ts';
 import type { Db } from '../core/db.ts';
 import { HttpError, type Context, type Route } from '../core/http.ts';
 import { bool, str } from '../core/validate.ts';
@@ -27,7 +27,7 @@ const SETTLED = new Set(['verified', 'rejected']);
 
 const SESSION_REF_MAX = 100;
 
-function ownSession(ctx: Context, user: UserRow, kind?: Kind): SessionRow {
+function ownSession(ctx: Context, user: Member, kind?: Kind): SessionRow {
   const ref = str(ctx.body, 'sessionRef', { max: SESSION_REF_MAX });
   const row = ctx.db
     .prepare(
@@ -66,7 +66,7 @@ export function verdict(kind: Kind, current: string, hasPhoto: boolean, autoVeri
   return { status: autoVerify ? 'verified' : 'pending_review', reason: autoVerify ? 'Decided automatically.' : null };
 }
 
-function finish(db: Db, session: SessionRow, user: UserRow, result: Verdict, hasPhoto: boolean): void {
+function finish(db: Db, session: SessionRow, user: Member, result: Verdict, hasPhoto: boolean): void {
   db.transaction(() => {
     db.prepare('UPDATE verification_sessions SET status = ?, reason = ?, completed_at = ? WHERE id = ?').run(
       result.status,

@@ -1,0 +1,86 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { cachedRow, openDb, type Db } from '../src/core/db.ts';
+
+// A session lookup in miniature: a key row joined to the person it belongs to.
+const schema = [
+  {
+    name: 'people-1',
+    sql: `CREATE TABLE people (id TEXT PRIMARY KEY, name TEXT NOT NULL);
+      CREATE TABLE badges (key TEXT PRIMARY KEY, person_id TEXT NOT NULL REFERENCES people (id) ON DELETE CASCADE);`,
+  },
+];
+const LOOKUP = 'SELECT people.name FROM badges JOIN people ON people.id = badges.person_id WHERE badges.key = ?';
+
+const open: Db[] = [];
+function fixture(file = ':memory:', shared = false): Db {
+  const db = openDb(file, schema, { shared });
+  open.push(db);
+  db.prepare("INSERT OR IGNORE INTO people (id, name) VALUES ('p1', 'Ada')").run();
+  db.prepare("INSERT OR IGNORE INTO badges (key, person_id) VALUES ('k1', 'p1')").run();
+  return db;
+}
+const nameFor = (db: Db, key: string) => cachedRow<{ name: string }>(db, LOOKUP, key)?.name;
+
+afterEach(() => {
+  for (const db of open.splice(0)) if (db.open) db.close();
+});
+
+describe('the read cache of a database held alone', () => {
+  it.each<[string, (db: Db) => void, string | undefined]>([
+    ['an update run by a statement', (db) => db.prepare("UPDATE people SET name = 'Bea' WHERE id = ?").run('p1'), 'Bea'],
+    ['an update given as a script', (db) => db.exec("UPDATE people SET name = 'Cleo' WHERE id = 'p1'"), 'Cleo'],
+    ['a statement with its values bound first', (db) => db.prepare("UPDATE people SET name = 'Dee' WHERE id = ?").bind('p1').run(), 'Dee'],
+    ['a write returning rows', (db) => db.prepare("UPDATE people SET name = 'Eve' WHERE id = 'p1' RETURNING name").get(), 'Eve'],
+    ['a committed transaction', (db) => db.transaction(() => db.prepare("UPDATE people SET name = 'Fay' WHERE id = 'p1'").run())(), 'Fay'],
+    ['the key removed', (db) => db.prepare("DELETE FROM badges WHERE key = 'k1'").run(), undefined],
+    ['the person removed, taking her keys along', (db) => db.prepare("DELETE FROM people WHERE id = 'p1'").run(), undefined],
+  ])('answers with what the database holds after %s', (_, write, expected) => {
+    const db = fixture();
+    expect(nameFor(db, 'k1')).toBe('Ada');
+    expect(nameFor(db, 'k1')).toBe('Ada');
+    write(db);
+    expect(nameFor(db, 'k1')).toBe(expected);
+  });
+
+  it('keeps nothing read inside a transaction that is rolled back', () => {
+    const db = fixture();
+    const attempt = db.transaction(() => {
+      db.prepare("UPDATE people SET name = 'Gwen' WHERE id = 'p1'").run();
+      expect(nameFor(db, 'k1')).toBe('Gwen');
+      throw new Error('changed her mind');
+    });
+    expect(() => attempt()).toThrow('changed her mind');
+    expect(nameFor(db, 'k1')).toBe('Ada');
+  });
+
+  it('keeps no answer for an unknown key, so it is found once it exists', () => {
+    const db = fixture();
+    expect(nameFor(db, 'k2')).toBeUndefined();
+    db.prepare("INSERT INTO badges (key, person_id) VALUES ('k2', 'p1')").run();
+    expect(nameFor(db, 'k2')).toBe('Ada');
+  });
+});
+
+describe('a database file', () => {
+  const file = () => join(mkdtempSync(join(tmpdir(), 'tavro-db-')), 'tavro.db');
+
+  it('is refused to a second opener while held alone, naming the setting that shares it', () => {
+    const path = file();
+    fixture(path);
+    expect(() => openDb(path, schema)).toThrow(/in use by another process.*TAVRO_DB_SHARED=1/);
+  });
+
+  it('shared, shows what another process wrote at once', () => {
+    const path = file();
+    const db = fixture(path, true);
+    expect(nameFor(db, 'k1')).toBe('Ada');
+    const other = new Database(path);
+    other.prepare("UPDATE people SET name = 'Hana' WHERE id = 'p1'").run();
+    other.close();
+    expect(nameFor(db, 'k1')).toBe('Hana');
+  });
+});
