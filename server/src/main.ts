@@ -9,7 +9,9 @@ import { testerStartLine } from './tester/startLine.ts';
 const given = readSettings();
 const settings = fillLocalKeys(given);
 const running = await startServer(settings);
-console.log(`tavro: database ${settings.dbFile}`);
+const holding =
+  settings.dbFile === ':memory:' || settings.sharedDb ? '' : ' (held by this process; TAVRO_DB_SHARED=1 lets others open it)';
+console.log(`tavro: database ${settings.dbFile}${holding}`);
 if (settings.seed) {
   const passwordHash = settings.testPassword ? await hashPassword(settings.testPassword) : undefined;
   const seeded = seedTestIdentities(running.db, passwordHash ? { passwordHash } : {});
