@@ -46,6 +46,7 @@ export function openDb(file: string, migrations: readonly Migration[], options: 
  * Every route prepares its statements where it uses them; compiling the same SQL again on each
  * request cost more than running it. The database keeps one compiled statement per SQL text.
  * (No code here changes a statement's mode with pluck/raw/expand, which a shared statement would leak.)
+ * A statement that may write empties the read cache below each time it runs.
  */
 function reusePreparedStatements(db: Db): void {
   const prepare = db.prepare.bind(db);
@@ -58,16 +59,6 @@ function reusePreparedStatements(db: Db): void {
     }
     return statement;
   }) as Db['prepare'];
-  const exec = db.exec.bind(db);
-  db.exec = (source: string) => {
-    forget(db);
-    return exec(source);
-  };
-  const pragma = db.pragma.bind(db);
-  db.pragma = (source: string, options?: Database.PragmaOptions) => {
-    forget(db);
-    return pragma(source, options);
-  };
 }
 
 // A read cache for the lookups every request makes (whose session is this?). It is emptied by
@@ -83,6 +74,17 @@ const readCaches = new WeakMap<Db, ReadCache>();
 
 function keepReadCache(db: Db): void {
   readCaches.set(db, { rows: new Map(), size: 0 });
+  // Scripts and pragmas may write too; prepared statements are watched as they are compiled.
+  const exec = db.exec.bind(db);
+  db.exec = (source: string) => {
+    forget(db);
+    return exec(source);
+  };
+  const pragma = db.pragma.bind(db);
+  db.pragma = (source: string, options?: Database.PragmaOptions) => {
+    forget(db);
+    return pragma(source, options);
+  };
 }
 
 function forget(db: Db): void {
