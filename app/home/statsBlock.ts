@@ -1,4 +1,5 @@
 import type { Body } from '../account/api.ts';
+import { svgIcon } from '../shell/icon.ts';
 import { call } from '../shell/registry.ts';
 import { countOf, formatCount } from './count.ts';
 
@@ -72,24 +73,12 @@ function footer(): HTMLElement {
   return line;
 }
 
-const SVG_NS = 'http://www.w3.org/2000/svg';
 const STAR = 'M12 2c.8 5.6 4.4 9.2 10 10-5.6.8-9.2 4.4-10 10-.8-5.6-4.4-9.2-10-10 5.6-.8 9.2-4.4 10-10z';
-
-function star(): SVGSVGElement {
-  const svg = document.createElementNS(SVG_NS, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.setAttribute('class', 'stat-quiet-star');
-  const path = document.createElementNS(SVG_NS, 'path');
-  path.setAttribute('d', STAR);
-  svg.append(path);
-  return svg;
-}
 
 function quietPanel(): HTMLElement {
   const panel = document.createElement('div');
   panel.className = 'stat-quiet';
-  panel.append(star());
+  panel.append(svgIcon([STAR], { className: 'stat-quiet-star' }));
   const heading = text('h2', 'stat-quiet-h', QUIET_HEADING);
   heading.id = 'hStatsQuiet';
   panel.append(heading, text('p', 'stat-quiet-p', QUIET_LINE));

@@ -1,11 +1,10 @@
+import { svgIcon } from '../shell/icon.ts';
 import { call, onEnter } from '../shell/registry.ts';
 import { ANS } from './answers.ts';
 import type { Dimension } from './questions/types.ts';
 
 // The result screen of the attachment set: her primary style with its icon, name and what it
 // tends to mean. Without a stored style it shows the secure one.
-
-const SVG_NS = 'http://www.w3.org/2000/svg';
 
 interface StyleView {
   name: string;
@@ -42,20 +41,9 @@ export function styleOf(value: unknown): Dimension {
   return value === 'anxious' || value === 'avoidant' || value === 'fearful' ? value : 'secure';
 }
 
-function icon(paths: readonly string[]): SVGSVGElement {
-  const svg = document.createElementNS(SVG_NS, 'svg');
-  svg.setAttribute('viewBox', '0 0 48 48');
-  for (const d of paths) {
-    const path = document.createElementNS(SVG_NS, 'path');
-    path.setAttribute('d', d);
-    svg.append(path);
-  }
-  return svg;
-}
-
 export function drawResult(): void {
   const view = STYLE_VIEWS[styleOf(ANS['_att'])];
-  document.getElementById('resIcon')?.replaceChildren(icon(view.paths));
+  document.getElementById('resIcon')?.replaceChildren(svgIcon(view.paths, { viewBox: '0 0 48 48', decorative: false }));
   const name = document.getElementById('resName');
   if (name) name.textContent = view.name;
   const text = document.getElementById('resText');

@@ -1,4 +1,5 @@
 import { later } from '../platform/clock.ts';
+import { svgIcon } from './icon.ts';
 import { call, define } from './registry.ts';
 import { el, top } from './router.ts';
 import { isRoot } from './screens.ts';
@@ -9,17 +10,6 @@ import { isRoot } from './screens.ts';
 
 export const BACK_PLACE_DELAYS_MS = [300, 1200] as const;
 const CHEVRON = 'M15 5 8 12l7 7';
-const SVG_NS = 'http://www.w3.org/2000/svg';
-
-function chevron(): SVGSVGElement {
-  const svg = document.createElementNS(SVG_NS, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  const path = document.createElementNS(SVG_NS, 'path');
-  path.setAttribute('d', CHEVRON);
-  svg.append(path);
-  return svg;
-}
 
 function backButton(className: string): HTMLButtonElement {
   const button = document.createElement('button');
@@ -27,7 +17,7 @@ function backButton(className: string): HTMLButtonElement {
   button.className = className;
   // The label is an English phrase: the translator localizes it with the rest of the app.
   button.setAttribute('aria-label', 'Back');
-  button.append(chevron());
+  button.append(svgIcon([CHEVRON]));
   button.addEventListener('click', () => {
     call('TAVRO_back');
   });

@@ -1,4 +1,5 @@
 import { later, nextFrame } from '../../platform/clock.ts';
+import { svgIcon, svgShape } from '../icon.ts';
 import { call, define } from '../registry.ts';
 import './eye.css';
 
@@ -11,7 +12,6 @@ export const EYE_PICKUP_MS = [300, 1200] as const;
 const MARK = 'data-eye';
 const SHOW = 'Show password';
 const HIDE = 'Hide password';
-const SVG_NS = 'http://www.w3.org/2000/svg';
 const EYE_OPEN = 'M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12Z';
 const EYE_SLASH = 'M4 4l16 16';
 
@@ -19,20 +19,11 @@ let anchors = 0;
 const wrappers = new Map<HTMLInputElement, { wrap: HTMLElement; eye: HTMLButtonElement }>();
 
 function icon(): SVGSVGElement {
-  const svg = document.createElementNS(SVG_NS, 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  const outline = document.createElementNS(SVG_NS, 'path');
-  outline.setAttribute('d', EYE_OPEN);
-  const pupil = document.createElementNS(SVG_NS, 'circle');
-  pupil.setAttribute('cx', '12');
-  pupil.setAttribute('cy', '12');
-  pupil.setAttribute('r', '3');
-  const slash = document.createElementNS(SVG_NS, 'path');
-  slash.setAttribute('d', EYE_SLASH);
-  slash.setAttribute('class', 'pw-eye-slash');
-  svg.append(outline, pupil, slash);
-  return svg;
+  return svgIcon([
+    EYE_OPEN,
+    svgShape('circle', { cx: '12', cy: '12', r: '3' }),
+    svgShape('path', { d: EYE_SLASH, class: 'pw-eye-slash' }),
+  ]);
 }
 
 function setRevealed(field: HTMLInputElement, eye: HTMLButtonElement, revealed: boolean): void {
