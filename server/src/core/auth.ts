@@ -80,9 +80,9 @@ export interface SessionQuery {
 }
 
 /**
- * `columns` and `join` let a route read one more row of hers in the same statement: every
- * statement costs a read transaction, which is most of what a simple request costs. Both are
- * fixed SQL written in this code, never outside input; build the query once, at load.
+ * `columns` and `join` let a route read one more row of hers in the same statement (and the same
+ * read-cache entry) instead of a second statement. Both are fixed SQL written in this code, never
+ * outside input; build the query once, at load.
  */
 export function sessionQuery(columns = '', join = ''): SessionQuery {
   const own = 'users.id, users.email, users.verification_status, users.display_name, users.is_test';
