@@ -14,11 +14,13 @@ import {
   type Services,
 } from './core/http.ts';
 import type { Settings } from './core/settings.ts';
+import { sqliteStore, type Store } from './core/store.ts';
 import { serveStatic } from './core/static.ts';
 
 export interface Running {
   server: Server;
   db: Db;
+  store: Store;
   url: string;
   close(): Promise<void>;
 }
@@ -36,6 +38,7 @@ async function handle(
   res: ServerResponse,
   settings: Settings,
   db: Db,
+  store: Store,
   services: Services,
 ): Promise<void> {
   const started = Date.now();
@@ -63,6 +66,7 @@ async function handle(
       params: found.params,
       query: address.searchParams,
       db,
+      store,
       settings,
       body: found.route.rawBody ? {} : parseJsonObject(raw),
       raw,
@@ -107,9 +111,10 @@ export function onServerStart(setup: ServiceSetup): void {
 
 export async function startServer(settings: Settings): Promise<Running> {
   const db = openDb(settings.dbFile, migrations, { shared: settings.sharedDb });
+  const store = sqliteStore(db);
   const services = {} as Services;
   const server = createServer((req, res) => {
-    void handle(req, res, settings, db, services);
+    void handle(req, res, settings, db, store, services);
   });
   for (const setup of setups) setup(server, db, settings, services);
   await new Promise<void>((resolve, reject) => {
@@ -121,6 +126,7 @@ export async function startServer(settings: Settings): Promise<Running> {
   return {
     server,
     db,
+    store,
     url: `http://${host}:${port}`,
     close: () =>
       new Promise<void>((resolve) => {

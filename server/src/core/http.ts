@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Db } from './db.ts';
 import type { Settings } from './settings.ts';
+import type { Store } from './store.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -22,7 +23,10 @@ export interface Context {
   path: string;
   params: Record<string, string>;
   query: URLSearchParams;
+  /** Synchronous handle of the embedded engine; new code uses `store`. */
   db: Db;
+  /** The database, on either engine. */
+  store: Store;
   settings: Settings;
   /** The JSON body: always an object (an empty or missing body reads as {}). */
   body: JsonObject;
