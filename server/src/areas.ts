@@ -6,6 +6,7 @@ import { authMigrations } from './account/authSchema.ts';
 import { accountMigrations } from './account/schema.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { mailMigrations } from './core/mail.ts';
+import { quotaMigrations } from './core/quota.ts';
 import { devRoutes } from './dev/routes.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { profileRoutes } from './profile/routes.ts';
@@ -20,6 +21,7 @@ import { testerRoutes } from './tester/routes.ts';
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
 export const migrations: Migration[] = [
   ...mailMigrations,
+  ...quotaMigrations,
   ...accountMigrations,
   ...authMigrations,
   ...memberDataMigrations,
