@@ -8,6 +8,8 @@ import { adminRoutes } from './admin/routes.ts';
 import { mailMigrations } from './core/mail.ts';
 import { devRoutes } from './dev/routes.ts';
 import { mediaRoutes } from './media/routes.ts';
+import { photoRoutes } from './photos/routes.ts';
+import { photoMigrations } from './photos/schema.ts';
 import { profileRoutes } from './profile/routes.ts';
 import { verifyRoutes } from './verify/routes.ts';
 import { verifyMigrations } from './verify/schema.ts';
@@ -25,6 +27,7 @@ export const migrations: Migration[] = [
   ...memberDataMigrations,
   ...verifyMigrations,
   ...statsMigrations,
+  ...photoMigrations,
 ];
 
 export const routes: Route[] = [
@@ -34,6 +37,7 @@ export const routes: Route[] = [
   ...mediaRoutes,
   ...adminRoutes,
   ...profileRoutes,
+  ...photoRoutes,
   ...verifyRoutes,
   ...statsRoutes,
   ...testerRoutes,
