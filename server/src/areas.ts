@@ -16,6 +16,7 @@ import { mailMigrations } from './core/mail.ts';
 import { devRoutes } from './dev/routes.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { photoRoutes } from './photos/routes.ts';
+import { photoMemberParts } from './photos/memberPart.ts';
 import { photoMigrations } from './photos/schema.ts';
 import { profileRoutes } from './profile/routes.ts';
 import { verifyRoutes } from './verify/routes.ts';
@@ -56,4 +57,4 @@ export const routes: Route[] = [
 onMemberRequest((db, userId) => noteActivity(db, userId));
 
 // What each area holds about a member, for her export and her deletion.
-addMemberParts(...accountMemberParts, ...profileMemberParts, ...verifyMemberParts, ...statsMemberParts);
+addMemberParts(...accountMemberParts, ...profileMemberParts, ...verifyMemberParts, ...statsMemberParts, ...photoMemberParts);
