@@ -14,7 +14,7 @@ const holding =
 console.log(`tavro: database ${settings.dbFile}${holding}`);
 if (settings.seed) {
   const passwordHash = settings.testPassword ? await hashPassword(settings.testPassword) : undefined;
-  const seeded = seedTestIdentities(running.db, passwordHash ? { passwordHash } : {});
+  const seeded = await seedTestIdentities(running.store, passwordHash ? { passwordHash } : {});
   console.log(`tavro: test identities: ${seeded.created} created, ${seeded.existing} already there`);
 }
 console.log(`tavro: open ${running.url}/ in your browser`);

@@ -10,7 +10,7 @@ export const mediaRoutes: Route[] = [
   {
     method: 'GET',
     path: '/img/:kind/:id/:expires/:sig',
-    handler: ({ params, db, settings }) => {
+    handler: async ({ params, store, settings }) => {
       const kind = params['kind'] as ImageKind;
       const sql = KINDS[kind];
       const secret = settings.serverSecret;
@@ -18,7 +18,7 @@ export const mediaRoutes: Route[] = [
       if (!checkImageSignature(secret, kind, params['id'] ?? '', params['expires'] ?? '', params['sig'] ?? '')) {
         throw new HttpError(404, 'Not found.');
       }
-      const row = db.prepare(sql).get(params['id']) as { mime: string; image: Buffer } | undefined;
+      const row = await store.one<{ mime: string; image: Buffer }>(sql, [params['id'] ?? '']);
       if (!row) throw new HttpError(404, 'Not found.');
       return { bytes: { type: row.mime, data: row.image } };
     },
