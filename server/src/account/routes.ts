@@ -2,6 +2,8 @@ import { checkPassword, hashPassword, issueToken, newId, sessionOf, type UserRow
 import { HttpError, type Context, type Route } from '../core/http.ts';
 import { isUniqueViolation, type Queries, type Store } from '../core/store.ts';
 import { bool, email, str } from '../core/validate.ts';
+import { recordConsent } from './consent.ts';
+import { eraseMember } from './erase.ts';
 import { checkCode, CODE_TEXTS, issueCode, sendCode, sendRefusal } from './codes.ts';
 import { mailLang } from './codeMail.ts';
 import { forget, LIMITS, reached, record } from './limits.ts';
@@ -64,18 +66,11 @@ async function createAccount(q: Queries, address: string, passwordHash: string, 
   return (await byEmail(q, address)) as UserRow;
 }
 
-/** A new account and its first code, both or neither. */
-async function createWithCode(
-  store: Store,
-  address: string,
-  passwordHash: string,
-  lang: string,
-  isTest: boolean,
-  replacing?: string,
-): Promise<UserRow> {
+/** A new account, her agreement and her first code: all of them or none. */
+async function createWithCode(store: Store, address: string, passwordHash: string, lang: string, isTest: boolean): Promise<UserRow> {
   return store.tx(async (q) => {
-    if (replacing) await q.run('DELETE FROM users WHERE id = ? AND is_test = 1', [replacing]);
     const user = await createAccount(q, address, passwordHash, lang, isTest);
+    await recordConsent(q, user.id);
     const refusal = await issueCode(q, user, lang);
     if (refusal) throw new HttpError(429, refusal);
     return user;
@@ -95,7 +90,9 @@ async function register(ctx: Context): Promise<{ status: number; body: { deliver
     if (!(await passwordMatches(store, existing, given))) throw new HttpError(409, TEXTS.exists);
     if (existing.is_test) {
       if (!force) return { status: 200, body: { exists: true, test: true } };
-      const fresh = await createWithCode(store, address, await hashPassword(given), lang, true, existing.id);
+      const hash = await hashPassword(given);
+      await eraseMember(store, ctx.settings.dataDir, existing.id, { testAccount: true });
+      const fresh = await createWithCode(store, address, hash, lang, true);
       return { status: 201, body: { deliveredTo: fresh.email } };
     }
     if (existing.email_confirmed) throw new HttpError(409, TEXTS.exists);

@@ -50,10 +50,12 @@ export async function createTestIdentity(
         stamp,
       ]);
     }
-    for (const [position, file] of (wanted.photos ?? []).entries()) {
+    for (const [position, entry] of (wanted.photos ?? []).entries()) {
+      const photo = typeof entry === 'string' ? { file: entry, state: 'approved' } : entry;
+      const flags = typeof entry === 'string' || !entry.flags ? null : JSON.stringify(entry.flags);
       await q.run(
-        `INSERT INTO photos (id, user_id, state, mime, image, position, created_at) VALUES (?, ?, 'approved', 'image/jpeg', ?, ?, ?)`,
-        [newId(), userId, seedImage(file), position, stamp],
+        `INSERT INTO photos (id, user_id, state, mime, image, flags, position, created_at) VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?, ?)`,
+        [newId(), userId, photo.state, seedImage(photo.file), flags, position, stamp],
       );
     }
     return true;
