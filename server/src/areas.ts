@@ -7,6 +7,9 @@ import { accountMigrations } from './account/schema.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { mailMigrations } from './core/mail.ts';
 import { devRoutes } from './dev/routes.ts';
+import { newMatchesSince } from './discover/figures.ts';
+import { discoverRoutes } from './discover/routes.ts';
+import { discoverMigrations } from './discover/schema.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { profileRoutes } from './profile/routes.ts';
 import { verifyRoutes } from './verify/routes.ts';
@@ -15,6 +18,7 @@ import { onMemberRequest } from './core/auth.ts';
 import { noteActivity } from './stats/activity.ts';
 import { statsRoutes } from './stats/routes.ts';
 import { statsMigrations } from './stats/schema.ts';
+import { countFigure } from './stats/figures.ts';
 import { testerRoutes } from './tester/routes.ts';
 
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
@@ -25,6 +29,7 @@ export const migrations: Migration[] = [
   ...memberDataMigrations,
   ...verifyMigrations,
   ...statsMigrations,
+  ...discoverMigrations,
 ];
 
 export const routes: Route[] = [
@@ -36,8 +41,12 @@ export const routes: Route[] = [
   ...profileRoutes,
   ...verifyRoutes,
   ...statsRoutes,
+  ...discoverRoutes,
   ...testerRoutes,
 ];
 
 // Every member request counts towards the figures' "active now".
 onMemberRequest((db, userId) => noteActivity(db, userId));
+
+// Matches are made on Discover (and later by Blind Dates): Home counts today's.
+countFigure('newMatches', newMatchesSince);
