@@ -4,13 +4,24 @@ import { memberDataMigrations } from './account/profileSchema.ts';
 import { accountRoutes } from './account/routes.ts';
 import { authMigrations } from './account/authSchema.ts';
 import { accountMigrations } from './account/schema.ts';
+import { accountMemberParts } from './account/memberParts.ts';
+import { accountSettingsRoutes } from './account/settingsRoutes.ts';
+import { accountSettingsMigrations } from './account/settingsSchema.ts';
+import { addMemberParts } from './core/memberData.ts';
+import { profileMemberParts } from './profile/memberPart.ts';
+import { verifyMemberParts } from './verify/memberPart.ts';
+import { statsMemberParts } from './stats/memberPart.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { mailMigrations } from './core/mail.ts';
 import { devRoutes } from './dev/routes.ts';
 import { newMatchesSince } from './discover/figures.ts';
+import { discoverMemberParts } from './discover/memberPart.ts';
 import { discoverRoutes } from './discover/routes.ts';
 import { discoverMigrations } from './discover/schema.ts';
 import { mediaRoutes } from './media/routes.ts';
+import { photoRoutes } from './photos/routes.ts';
+import { photoMemberParts } from './photos/memberPart.ts';
+import { photoMigrations } from './photos/schema.ts';
 import { profileRoutes } from './profile/routes.ts';
 import { verifyRoutes } from './verify/routes.ts';
 import { verifyMigrations } from './verify/schema.ts';
@@ -27,8 +38,10 @@ export const migrations: Migration[] = [
   ...accountMigrations,
   ...authMigrations,
   ...memberDataMigrations,
+  ...accountSettingsMigrations,
   ...verifyMigrations,
   ...statsMigrations,
+  ...photoMigrations,
   ...discoverMigrations,
 ];
 
@@ -36,9 +49,11 @@ export const routes: Route[] = [
   { method: 'GET', path: '/health', handler: () => ({ body: { ok: true } }) },
   ...devRoutes,
   ...accountRoutes,
+  ...accountSettingsRoutes,
   ...mediaRoutes,
   ...adminRoutes,
   ...profileRoutes,
+  ...photoRoutes,
   ...verifyRoutes,
   ...statsRoutes,
   ...discoverRoutes,
@@ -47,6 +62,9 @@ export const routes: Route[] = [
 
 // Every member request counts towards the figures' "active now".
 onMemberRequest((db, userId) => noteActivity(db, userId));
+
+// What each area holds about a member, for her export and her deletion.
+addMemberParts(...accountMemberParts, ...profileMemberParts, ...verifyMemberParts, ...statsMemberParts, ...photoMemberParts, ...discoverMemberParts);
 
 // Matches are made on Discover (and later by Blind Dates): Home counts today's.
 countFigure('newMatches', newMatchesSince);

@@ -141,7 +141,7 @@ describe('GET /discover: the deck', () => {
       music: ['Sade', 'Björk', 'Robyn'],
     });
     const photo = String(first?.['photo']);
-    expect(photo).toMatch(new RegExp(`^/img/photo/${full.id}-p1/\\d+/[\\w-]+$`));
+    expect(photo).toMatch(new RegExp(`^/img/shown/${full.id}-p1/\\d+/[\\w-]+$`));
     const image = await fetch(server.url + photo);
     expect(image.status).toBe(200);
     expect([...new Uint8Array(await image.arrayBuffer())]).toEqual([0xff, 0xd8, 1]);

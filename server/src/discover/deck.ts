@@ -46,6 +46,6 @@ export async function deckFor(
   if (!rows.length) return { cards: [], reason: 'nobody_yet' };
   const at = now.getTime();
   return {
-    cards: rows.map((row) => cardOf(row, row.photo_id && secret ? signedImagePath(secret, 'photo', row.photo_id, at) : undefined, now)),
+    cards: rows.map((row) => cardOf(row, row.photo_id && secret ? signedImagePath(secret, 'shown', row.photo_id, at) : undefined, now)),
   };
 }

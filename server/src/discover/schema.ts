@@ -21,6 +21,7 @@ export const discoverMigrations: Migration[] = [
       at TEXT NOT NULL,
       PRIMARY KEY (from_id, to_id)
     );
+    CREATE INDEX passes_to ON passes (to_id);
     CREATE TABLE visits (
       from_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
       to_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
