@@ -13,6 +13,7 @@ import { verifyMemberParts } from './verify/memberPart.ts';
 import { statsMemberParts } from './stats/memberPart.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { mailMigrations } from './core/mail.ts';
+import { quotaMigrations } from './core/quota.ts';
 import { devRoutes } from './dev/routes.ts';
 import { newMatchesSince } from './discover/figures.ts';
 import { discoverMemberParts } from './discover/memberPart.ts';
@@ -35,6 +36,7 @@ import { testerRoutes } from './tester/routes.ts';
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
 export const migrations: Migration[] = [
   ...mailMigrations,
+  ...quotaMigrations,
   ...accountMigrations,
   ...authMigrations,
   ...memberDataMigrations,
