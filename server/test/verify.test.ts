@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { issueToken, newId } from '../src/core/auth.ts';
 import type { Queries } from '../src/core/store.ts';
 import { signedImagePath } from '../src/media/signed.ts';
@@ -19,7 +21,7 @@ afterAll(async () => {
   await auto.close();
 });
 
-/** A confirmed member with a session token, straight in the database. */
+/** A confirmed member with a session token, straight in the database, who agreed to the face check. */
 async function member(q: Queries, status = 'liveness_pending'): Promise<{ id: string; token: string }> {
   const id = newId();
   await q.run(
@@ -27,11 +29,12 @@ async function member(q: Queries, status = 'liveness_pending'): Promise<{ id: st
      VALUES (?, ?, 'x', 1, ?, ?)`,
     [id, `${id}@example.test`, status, new Date().toISOString()],
   );
+  await q.run('INSERT INTO verification_consents (user_id, granted, answered_at) VALUES (?, 1, ?)', [id, new Date().toISOString()]);
   return { id, token: await issueToken(q, id) };
 }
 
-/** The smallest thing that starts like a JPEG, with some body. */
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])]);
+/** A real camera-sized JPEG. */
+const JPEG = readFileSync(new URL('./fixtures/selfie.jpg', import.meta.url));
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const dataUrl = (bytes: Buffer, type = 'image/jpeg') => `data:${type};base64,${bytes.toString('base64')}`;
 
@@ -136,10 +139,11 @@ describe('the photo', () => {
     const she = await member(server.store);
     const ref = await startSession(server, she.token);
     expect(await upload(server, she.token, ref)).toEqual({ status: 200, body: { ok: true } });
-    expect((await storedImage(server, ref))?.equals(JPEG)).toBe(true);
+    const stored = await storedImage(server, ref);
+    expect(stored && (await sharp(stored).metadata())).toMatchObject({ format: 'jpeg', width: 120, height: 160 });
     const signed = await fetch(server.url + signedImagePath(server.settings.serverSecret ?? '', 'selfie', ref));
     expect(signed.headers.get('content-type')).toBe('image/jpeg');
-    expect(Buffer.from(await signed.arrayBuffer()).equals(JPEG)).toBe(true);
+    expect(Buffer.from(await signed.arrayBuffer()).equals(stored ?? Buffer.alloc(0))).toBe(true);
     expect((await fetch(`${server.url}/img/selfie/${ref}/9999999999/forged`)).status).toBe(404);
   });
 

@@ -1,6 +1,7 @@
 import { requireUser, sessionQuery } from '../core/auth.ts';
 import type { Json, JsonObject, Route } from '../core/http.ts';
 import type { Queries, Store } from '../core/store.ts';
+import { keepLanguagesOfUpdate } from '../discover/languages.ts';
 import { readProfileUpdate, STYLES, type ProfileUpdate, type Style } from './body.ts';
 
 // `/profile`: the member's answers and profile record. Every write merges key by key, so senders
@@ -114,6 +115,8 @@ export const profileRoutes: Route[] = [
       const user = await requireUser(ctx);
       const update = readProfileUpdate(ctx.body);
       await applyProfileUpdate(ctx.store, user.id, update);
+      // Discover finds women who share a language through its own copy of this answer.
+      await keepLanguagesOfUpdate(ctx.store, user.id, update.answers);
       return { body: { ok: true } };
     },
   },

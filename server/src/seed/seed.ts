@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { newId } from '../core/auth.ts';
 import type { Store } from '../core/store.ts';
+import { languagesOf } from '../discover/languages.ts';
 import { TEST_IDENTITIES, type TestIdentitySpec } from './identities.ts';
 
 // Creates the test identities that are missing and leaves every existing account alone, so it can
@@ -49,6 +50,10 @@ export async function createTestIdentity(
         wanted.completed ? stamp : null,
         stamp,
       ]);
+    }
+    // Discover's copy of her languages, as a profile write would keep it.
+    for (const language of languagesOf(wanted.answers)) {
+      await q.run('INSERT INTO member_languages (user_id, language) VALUES (?, ?)', [userId, language]);
     }
     for (const [position, entry] of (wanted.photos ?? []).entries()) {
       const photo = typeof entry === 'string' ? { file: entry, state: 'approved' } : entry;

@@ -2,6 +2,8 @@ import { newId, requireUser, type Member } from '../core/auth.ts';
 import { HttpError, type Context, type Route } from '../core/http.ts';
 import type { Store } from '../core/store.ts';
 import { bool, str } from '../core/validate.ts';
+import { cleanJpeg } from '../media/jpeg.ts';
+import { countCheck, countPhoto, requireConsent } from './caps.ts';
 import { jpegFromDataUrl, MAX_PHOTO_BODY } from './image.ts';
 
 // The identity checks. The device makes no decision: it sends one photo with a session it opened,
@@ -42,6 +44,7 @@ async function ownSession(ctx: Context, user: Member, kind?: Kind): Promise<Sess
 function start(kind: Kind) {
   return async (ctx: Context) => {
     const user = await requireUser(ctx);
+    await countCheck(ctx.store, user.id);
     const id = newId();
     await ctx.store.run('INSERT INTO verification_sessions (id, user_id, kind, status, created_at) VALUES (?, ?, ?, ?, ?)', [
       id,
@@ -122,8 +125,12 @@ export const verifyRoutes: Route[] = [
       const user = await requireUser(ctx);
       const session = await ownSession(ctx, user);
       if (session.completed_at) throw new HttpError(409, 'This check is already finished.');
-      const image = jpegFromDataUrl(str(ctx.body, 'image', { max: MAX_PHOTO_BODY }));
-      await ctx.store.run('UPDATE verification_sessions SET image = ? WHERE id = ?', [image, session.id]);
+      if (session.kind === 'liveness') await requireConsent(ctx.store, user.id);
+      const given = jpegFromDataUrl(str(ctx.body, 'image', { max: MAX_PHOTO_BODY }));
+      // Counted before the decoder runs, so a burst is capped before it costs anything.
+      await countPhoto(ctx.store, user.id);
+      const image = await cleanJpeg(given);
+      await ctx.store.run('UPDATE verification_sessions SET image = ? WHERE id = ? AND completed_at IS NULL', [image, session.id]);
       return { body: { ok: true } };
     },
   },
