@@ -5,6 +5,8 @@ import { accountRoutes } from './account/routes.ts';
 import { authMigrations } from './account/authSchema.ts';
 import { accountMigrations } from './account/schema.ts';
 import { adminRoutes } from './admin/routes.ts';
+import { blindDateRoutes } from './blinddate/routes.ts';
+import { blindDateMigrations } from './blinddate/schema.ts';
 import { mailMigrations } from './core/mail.ts';
 import { devRoutes } from './dev/routes.ts';
 import { mediaRoutes } from './media/routes.ts';
@@ -25,6 +27,7 @@ export const migrations: Migration[] = [
   ...memberDataMigrations,
   ...verifyMigrations,
   ...statsMigrations,
+  ...blindDateMigrations,
 ];
 
 export const routes: Route[] = [
@@ -37,6 +40,7 @@ export const routes: Route[] = [
   ...verifyRoutes,
   ...statsRoutes,
   ...testerRoutes,
+  ...blindDateRoutes,
 ];
 
 // Every member request counts towards the figures' "active now".
