@@ -4,6 +4,13 @@ import { memberDataMigrations } from './account/profileSchema.ts';
 import { accountRoutes } from './account/routes.ts';
 import { authMigrations } from './account/authSchema.ts';
 import { accountMigrations } from './account/schema.ts';
+import { accountMemberParts } from './account/memberParts.ts';
+import { accountSettingsRoutes } from './account/settingsRoutes.ts';
+import { accountSettingsMigrations } from './account/settingsSchema.ts';
+import { addMemberParts } from './core/memberData.ts';
+import { profileMemberParts } from './profile/memberPart.ts';
+import { verifyMemberParts } from './verify/memberPart.ts';
+import { statsMemberParts } from './stats/memberPart.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
@@ -25,6 +32,7 @@ export const migrations: Migration[] = [
   ...accountMigrations,
   ...authMigrations,
   ...memberDataMigrations,
+  ...accountSettingsMigrations,
   ...verifyMigrations,
   ...statsMigrations,
   ...blindDateMigrations,
@@ -34,6 +42,7 @@ export const routes: Route[] = [
   { method: 'GET', path: '/health', handler: () => ({ body: { ok: true } }) },
   ...devRoutes,
   ...accountRoutes,
+  ...accountSettingsRoutes,
   ...mediaRoutes,
   ...adminRoutes,
   ...profileRoutes,
@@ -45,3 +54,6 @@ export const routes: Route[] = [
 
 // Every member request counts towards the figures' "active now".
 onMemberRequest((db, userId) => noteActivity(db, userId));
+
+// What each area holds about a member, for her export and her deletion.
+addMemberParts(...accountMemberParts, ...profileMemberParts, ...verifyMemberParts, ...statsMemberParts);

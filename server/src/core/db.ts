@@ -34,6 +34,8 @@ export function openDb(file: string, migrations: readonly Migration[], options: 
   // With WAL, NORMAL keeps the database consistent through any crash and saves an fsync per write.
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, so a deleted member's data does not linger in free pages.
+  db.pragma('secure_delete = ON');
   migrate(db, migrations);
   reusePreparedStatements(db);
   // Only a connection that holds its database alone can know every write; a shared file can
