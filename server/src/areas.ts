@@ -12,6 +12,7 @@ import { profileMemberParts } from './profile/memberPart.ts';
 import { verifyMemberParts } from './verify/memberPart.ts';
 import { statsMemberParts } from './stats/memberPart.ts';
 import { adminRoutes } from './admin/routes.ts';
+import { blindDateMemberParts } from './blinddate/memberPart.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
 import { mailMigrations } from './core/mail.ts';
@@ -56,4 +57,4 @@ export const routes: Route[] = [
 onMemberRequest((db, userId) => noteActivity(db, userId));
 
 // What each area holds about a member, for her export and her deletion.
-addMemberParts(...accountMemberParts, ...profileMemberParts, ...verifyMemberParts, ...statsMemberParts);
+addMemberParts(...accountMemberParts, ...profileMemberParts, ...verifyMemberParts, ...statsMemberParts, ...blindDateMemberParts);

@@ -244,6 +244,22 @@ describe('the pairing', () => {
     expect((await poll(a.token)).body).toEqual({ reason: 'nobody_available' });
   });
 
+  it('her deleted account ends the date for the other woman; her export has her side only', async () => {
+    const lang = language();
+    const a = await member(server.store, lang);
+    const b = await member(server.store, lang);
+    await poll(a.token);
+    const dateId = ((await poll(b.token)).body['date'] as { id: string }).id;
+    const exported = await json(server.url, '/account/export', { token: a.token });
+    expect(exported.status).toBe(200);
+    const section = exported.body['blindDates'] as { dates: { id: string }[] };
+    expect(section.dates.map((date) => date.id)).toEqual([dateId]);
+    expect(JSON.stringify(section)).not.toContain(b.id);
+    expect((await json(server.url, '/account', { token: a.token, method: 'DELETE', body: { reason: 'other' } })).status).toBe(200);
+    expect((await eligibility(b.token)).body).toEqual({ onBlindDate: false });
+    expect((await current(b.token)).body['date']).toBeNull();
+  });
+
   it('counts the day’s Blind Dates for Home', async () => {
     const own = await testServer();
     try {

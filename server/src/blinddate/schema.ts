@@ -31,9 +31,11 @@ export const blindDateMigrations: Migration[] = [
       PRIMARY KEY (date_id, user_id)
     );
     CREATE INDEX blind_date_members_user ON blind_date_members (user_id, partner_id);
+    CREATE INDEX blind_date_members_partner ON blind_date_members (partner_id);
     CREATE TABLE blind_date_current (
       user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
       date_id TEXT NOT NULL REFERENCES blind_dates (id) ON DELETE CASCADE
-    );`,
+    );
+    CREATE INDEX blind_date_current_date ON blind_date_current (date_id);`,
   },
 ];
