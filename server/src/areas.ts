@@ -18,6 +18,9 @@ import { blindDateMigrations } from './blinddate/schema.ts';
 import { mailMigrations } from './core/mail.ts';
 import { devRoutes } from './dev/routes.ts';
 import { mediaRoutes } from './media/routes.ts';
+import { photoRoutes } from './photos/routes.ts';
+import { photoMemberParts } from './photos/memberPart.ts';
+import { photoMigrations } from './photos/schema.ts';
 import { profileRoutes } from './profile/routes.ts';
 import { verifyRoutes } from './verify/routes.ts';
 import { verifyMigrations } from './verify/schema.ts';
@@ -36,6 +39,7 @@ export const migrations: Migration[] = [
   ...accountSettingsMigrations,
   ...verifyMigrations,
   ...statsMigrations,
+  ...photoMigrations,
   ...blindDateMigrations,
 ];
 
@@ -47,6 +51,7 @@ export const routes: Route[] = [
   ...mediaRoutes,
   ...adminRoutes,
   ...profileRoutes,
+  ...photoRoutes,
   ...verifyRoutes,
   ...statsRoutes,
   ...testerRoutes,
@@ -57,4 +62,11 @@ export const routes: Route[] = [
 onMemberRequest((db, userId) => noteActivity(db, userId));
 
 // What each area holds about a member, for her export and her deletion.
-addMemberParts(...accountMemberParts, ...profileMemberParts, ...verifyMemberParts, ...statsMemberParts, ...blindDateMemberParts);
+addMemberParts(
+  ...accountMemberParts,
+  ...profileMemberParts,
+  ...verifyMemberParts,
+  ...statsMemberParts,
+  ...photoMemberParts,
+  ...blindDateMemberParts,
+);

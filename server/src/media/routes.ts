@@ -3,6 +3,7 @@ import { checkImageSignature, type ImageKind } from './signed.ts';
 
 const KINDS: Record<ImageKind, string> = {
   photo: 'SELECT mime, image FROM photos WHERE id = ?',
+  shown: "SELECT mime, image FROM photos WHERE id = ? AND state = 'approved'",
   selfie: "SELECT 'image/jpeg' AS mime, image FROM verification_sessions WHERE id = ? AND image IS NOT NULL",
 };
 

@@ -14,8 +14,15 @@ export interface TestIdentitySpec {
   answers?: Answers;
   /** A finished onboarding: the tester page lists her as ready. */
   completed?: boolean;
-  /** Seed pictures (file names under images/), the first is the one others see first. */
-  photos?: string[];
+  /** Seed pictures (file names under images/, approved unless said otherwise), the first is the one others see first. */
+  photos?: (string | SeedPhoto)[];
+}
+
+export interface SeedPhoto {
+  file: string;
+  state: 'pending' | 'needs_human' | 'approved' | 'rejected';
+  /** The automatic checks' findings, as the moderators' queue shows them. */
+  flags?: { reason: string; confidence?: number; source?: string }[];
 }
 
 interface Finished {
@@ -53,6 +60,13 @@ interface Finished {
 }
 
 const finished = (answers: Finished): Answers => ({ ...answers });
+
+/** A ready profile that has left some of the profile's further questions open. */
+function leaving(answers: Answers, open: readonly (keyof Finished)[]): Answers {
+  const kept = { ...answers };
+  for (const id of open) delete kept[id];
+  return kept;
+}
 
 export const TEST_IDENTITIES: readonly TestIdentitySpec[] = [
   {
@@ -102,7 +116,14 @@ export const TEST_IDENTITIES: readonly TestIdentitySpec[] = [
     city: 'Warszawa',
     lang: 'pl',
     completed: true,
-    photos: ['02.jpg'],
+    photos: [
+      '02.jpg',
+      {
+        file: '02.jpg',
+        state: 'pending',
+        flags: [{ reason: 'Looks like a copy of a photo already on her profile', confidence: 0.92, source: 'duplicate check' }],
+      },
+    ],
     answers: finished({
       dob: '1994-09-03',
       languages: ['Polski', 'English', 'Deutsch'],
@@ -143,7 +164,7 @@ export const TEST_IDENTITIES: readonly TestIdentitySpec[] = [
     city: 'Berlin',
     lang: 'de',
     completed: true,
-    photos: ['03.jpg', '09.jpg'],
+    photos: ['03.jpg', { file: '09.jpg', state: 'rejected' }],
     answers: finished({
       dob: '1992-01-27',
       languages: ['Deutsch', 'English'],
@@ -185,7 +206,7 @@ export const TEST_IDENTITIES: readonly TestIdentitySpec[] = [
     lang: 'nl',
     completed: true,
     photos: ['04.jpg'],
-    answers: finished({
+    answers: leaving(finished({
       dob: '1998-06-30',
       languages: ['Nederlands', 'English'],
       orientation: 'Lesbian',
@@ -217,7 +238,7 @@ export const TEST_IDENTITIES: readonly TestIdentitySpec[] = [
       redflags: ['Avoiding conversations about emotions', 'Frequent conflict', 'Not keeping promises'],
       occupation: 'Student',
       music: ['Froukje', 'Phoebe Bridgers'],
-    }),
+    }), ['passion', 'greenflag', 'sports', 'relationship']),
   },
   {
     email: 'zofia@tavro.test',

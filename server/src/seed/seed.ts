@@ -50,9 +50,13 @@ export function createTestIdentity(
       );
     }
     const addPhoto = db.prepare(
-      `INSERT INTO photos (id, user_id, state, mime, image, position, created_at) VALUES (?, ?, 'approved', 'image/jpeg', ?, ?, ?)`,
+      `INSERT INTO photos (id, user_id, state, mime, image, flags, position, created_at) VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?, ?)`,
     );
-    (wanted.photos ?? []).forEach((file, position) => addPhoto.run(newId(), userId, seedImage(file), position, stamp));
+    (wanted.photos ?? []).forEach((entry, position) => {
+      const photo = typeof entry === 'string' ? { file: entry, state: 'approved' } : entry;
+      const flags = typeof entry === 'string' || !entry.flags ? null : JSON.stringify(entry.flags);
+      addPhoto.run(newId(), userId, photo.state, seedImage(photo.file), flags, position, stamp);
+    });
     return true;
   })();
 }
