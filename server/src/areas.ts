@@ -16,7 +16,12 @@ import { blindDateMemberParts } from './blinddate/memberPart.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
 import { mailMigrations } from './core/mail.ts';
+import { quotaMigrations } from './core/quota.ts';
 import { devRoutes } from './dev/routes.ts';
+import { newMatchesSince } from './discover/figures.ts';
+import { discoverMemberParts } from './discover/memberPart.ts';
+import { discoverRoutes } from './discover/routes.ts';
+import { discoverMigrations } from './discover/schema.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { photoRoutes } from './photos/routes.ts';
 import { photoMemberParts } from './photos/memberPart.ts';
@@ -28,11 +33,13 @@ import { onMemberRequest } from './core/auth.ts';
 import { noteActivity } from './stats/activity.ts';
 import { statsRoutes } from './stats/routes.ts';
 import { statsMigrations } from './stats/schema.ts';
+import { countFigure } from './stats/figures.ts';
 import { testerRoutes } from './tester/routes.ts';
 
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
 export const migrations: Migration[] = [
   ...mailMigrations,
+  ...quotaMigrations,
   ...accountMigrations,
   ...authMigrations,
   ...memberDataMigrations,
@@ -40,6 +47,7 @@ export const migrations: Migration[] = [
   ...verifyMigrations,
   ...statsMigrations,
   ...photoMigrations,
+  ...discoverMigrations,
   ...blindDateMigrations,
 ];
 
@@ -54,6 +62,7 @@ export const routes: Route[] = [
   ...photoRoutes,
   ...verifyRoutes,
   ...statsRoutes,
+  ...discoverRoutes,
   ...testerRoutes,
   ...blindDateRoutes,
 ];
@@ -68,5 +77,9 @@ addMemberParts(
   ...verifyMemberParts,
   ...statsMemberParts,
   ...photoMemberParts,
+  ...discoverMemberParts,
   ...blindDateMemberParts,
 );
+
+// Matches are made on Discover (and later by Blind Dates): Home counts today's.
+countFigure('newMatches', newMatchesSince);

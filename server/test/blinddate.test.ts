@@ -63,6 +63,9 @@ async function member(store: Store, lang: string, spec: MemberSpec = {}): Promis
     at,
     at,
   ]);
+  for (const spoken of (answers.languages as string[] | undefined) ?? []) {
+    await store.run('INSERT INTO member_languages (user_id, language) VALUES (?, ?)', [id, spoken]);
+  }
   return { id, token };
 }
 
@@ -189,6 +192,35 @@ describe('who fits whom', () => {
     await server.store.run('DELETE FROM bd_queue WHERE user_id = ?', [c.id]);
     expect((await poll(a.token)).body).toEqual({ reason: 'nobody_available' });
     expect((await poll(b.token)).body).toEqual({ reason: 'nobody_suitable' });
+  });
+
+  it('never pairs two who are already matched', async () => {
+    const lang = language();
+    const a = await member(server.store, lang);
+    const b = await member(server.store, lang);
+    const [first, second] = [a.id, b.id].sort();
+    await server.store.run('INSERT INTO matches (id, a_id, b_id, made_at, veiled) VALUES (?, ?, ?, ?, 0)', [
+      newId(),
+      first!,
+      second!,
+      new Date().toISOString(),
+    ]);
+    await poll(a.token);
+    expect((await poll(b.token)).body).toEqual({ reason: 'nobody_suitable' });
+  });
+
+  it('a member on a date leaves every Discover deck until it ends', async () => {
+    const lang = language();
+    const a = await member(server.store, lang);
+    const b = await member(server.store, lang);
+    const viewer = await member(server.store, lang);
+    const deckIds = async (): Promise<number> => ((await json(server.url, '/discover', { token: viewer.token })).body['cards'] as unknown[]).length;
+    expect(await deckIds()).toBe(2);
+    await poll(a.token);
+    const dateId = ((await poll(b.token)).body['date'] as { id: string }).id;
+    expect((await json(server.url, '/discover', { token: viewer.token })).body).toMatchObject({ cards: [], reason: 'nobody_yet' });
+    await server.store.run('UPDATE blind_dates SET ended_at = ? WHERE id = ?', [new Date().toISOString(), dateId]);
+    expect(await deckIds()).toBe(2);
   });
 });
 

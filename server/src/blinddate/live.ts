@@ -19,15 +19,17 @@ export function isLive(date: Pick<DateRow, 'ended_at' | 'deadline_at'>, now: Dat
   return date.ended_at === null && Date.parse(date.deadline_at) > now.getTime();
 }
 
-/**
- * The same rule as SQL, for a statement that names the date `d`; its one parameter is the time
- * now (ISO text). Discover's deck uses it to leave out a member on a date.
- */
+/** The same rule as SQL, for a statement that names the date `d`; its one parameter is the time now (ISO text). */
 export const LIVE_SQL = 'd.ended_at IS NULL AND d.deadline_at > ?';
 
-/** `?` = the member's id, then the time now: true while she is on a date. */
-export const ON_LIVE_DATE_SQL = `EXISTS (SELECT 1 FROM blind_date_current c JOIN blind_dates d ON d.id = c.date_id
-  WHERE c.user_id = ? AND ${LIVE_SQL})`;
+/**
+ * True while the member in `column` (a column name written in code, never input) is on a date;
+ * its one parameter is the time now. Discover's deck leaves such a member out.
+ */
+export function onLiveDateSql(column: string): string {
+  return `EXISTS (SELECT 1 FROM blind_date_current c JOIN blind_dates d ON d.id = c.date_id
+    WHERE c.user_id = ${column} AND ${LIVE_SQL})`;
+}
 
 /** Her current date, live or not, with her side of it: one read by her key. */
 export function currentDate(q: Queries, userId: string): Promise<DateRow | undefined> {

@@ -3,7 +3,7 @@ import { HttpError, type JsonObject, type Reply } from '../core/http.ts';
 import type { Queries, Store } from '../core/store.ts';
 import { bestFit, compatComplete, hintFor, reasons, type Searcher } from './fit.ts';
 import { searchLimits } from './limits.ts';
-import { DATE_HOURS, LIVE_SQL, liveDate, type DateRow } from './live.ts';
+import { DATE_HOURS, LIVE_SQL, liveDate, onLiveDateSql, type DateRow } from './live.ts';
 import { dateRecord, reasonsOf } from './record.ts';
 
 // One search poll, in one write transaction: her checks, her place in the queue, and the
@@ -58,12 +58,13 @@ async function searchers(q: Queries, rows: readonly MemberRow[], fallbackJoined:
 const ME_SQL = `SELECT u.id, u.verification_status, u.paused, p.answers, p.city
   FROM users u LEFT JOIN profiles p ON p.user_id = u.id WHERE u.id = ?`;
 
-// The others searching now, each marked when she already met this member or is on a date.
+// The others searching now, each marked when she already met this member (on a date or as a
+// match) or is on a date now.
 const OTHERS_SQL = `SELECT u.id, u.verification_status, u.paused, p.answers, p.city, bq.joined_at,
     CASE WHEN EXISTS (SELECT 1 FROM blind_date_members m WHERE m.user_id = ? AND m.partner_id = bq.user_id)
+      OR EXISTS (SELECT 1 FROM matches mt WHERE (mt.a_id = ? AND mt.b_id = bq.user_id) OR (mt.b_id = ? AND mt.a_id = bq.user_id))
       THEN 1 ELSE 0 END AS met,
-    CASE WHEN EXISTS (SELECT 1 FROM blind_date_current c JOIN blind_dates d ON d.id = c.date_id
-      WHERE c.user_id = bq.user_id AND ${LIVE_SQL}) THEN 1 ELSE 0 END AS busy
+    CASE WHEN ${onLiveDateSql('bq.user_id')} THEN 1 ELSE 0 END AS busy
   FROM bd_queue bq JOIN users u ON u.id = bq.user_id LEFT JOIN profiles p ON p.user_id = bq.user_id
   WHERE bq.polled_at > ? AND bq.user_id <> ?
   ORDER BY bq.joined_at, bq.user_id
@@ -143,7 +144,7 @@ async function searchOnce(q: Queries, userId: string, now: Date): Promise<Reply>
        polled_at = excluded.polled_at`,
     [userId, at, at, freshSince],
   );
-  const rows = await q.all<MemberRow>(OTHERS_SQL, [userId, at, freshSince, userId]);
+  const rows = await q.all<MemberRow>(OTHERS_SQL, [userId, userId, userId, at, freshSince, userId]);
   if (!rows.length) return { status: 202, body: { reason: 'nobody_available' } };
   const open = rows.filter((other) => !other.met && !other.busy);
   const others = await searchers(q, open, at);

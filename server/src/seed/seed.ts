@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { newId } from '../core/auth.ts';
 import type { Db } from '../core/db.ts';
+import { languagesOf } from '../discover/languages.ts';
 import { TEST_IDENTITIES, type TestIdentitySpec } from './identities.ts';
 
 // Creates the test identities that are missing and leaves every existing account alone, so it can
@@ -49,6 +50,9 @@ export function createTestIdentity(
         stamp,
       );
     }
+    // Discover's copy of her languages, as a profile write would keep it.
+    const addLanguage = db.prepare('INSERT INTO member_languages (user_id, language) VALUES (?, ?)');
+    for (const language of languagesOf(wanted.answers)) addLanguage.run(userId, language);
     const addPhoto = db.prepare(
       `INSERT INTO photos (id, user_id, state, mime, image, flags, position, created_at) VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?, ?)`,
     );
