@@ -1,4 +1,5 @@
-import { HttpError } from '../core/http.ts';
+import { HttpError, type Context } from '../core/http.ts';
+import { sourceOf } from '../core/source.ts';
 import { forgetQuota, takeQuota, type Quota } from '../core/quota.ts';
 import type { Queries } from '../core/store.ts';
 
@@ -20,7 +21,7 @@ export const ATTEMPT_LIMITS = {
   /** Password checks (sign-in, sign-up of a taken address) from one source. */
   passwordsPerSource: { max: 30, windowMs: 15 * MINUTE },
   /** Wrong passwords from one source on one account. */
-  wrongPerSourceAccount: { max: 5, windowMs: 15 * MINUTE },
+  wrongPerSourceAccount: { max: 10, windowMs: 15 * MINUTE },
   /** Wrong passwords on one account from every source; past it the account slows down. */
   wrongPerAccount: { max: 20, windowMs: 15 * MINUTE },
   /** New accounts (or new passwords for an unconfirmed one) from one source. */
@@ -48,14 +49,14 @@ function quota(name: LimitName, ...who: string[]): Quota {
   return { key: `${name}:${who.join(':')}`, ...ATTEMPT_LIMITS[name] };
 }
 
-/** Counts one use of a per-source door, or refuses with a 429. */
+/** Counts one use of a per-source door from the request's address, or refuses with a 429. */
 export async function countFromSource(
-  q: Queries,
+  ctx: Pick<Context, 'store' | 'settings' | 'req'>,
   name: 'passwordsPerSource' | 'signUpsPerSource' | 'codesPerSource' | 'resendsPerSource',
-  source: string,
-  text: string = name === 'signUpsPerSource' ? ATTEMPT_TEXTS.signUpsFromHere : ATTEMPT_TEXTS.fromHere,
 ): Promise<void> {
-  if (!(await takeQuota(q, quota(name, source)))) throw new HttpError(429, text);
+  if (!ctx.settings.sourceLimits) return;
+  const text = name === 'signUpsPerSource' ? ATTEMPT_TEXTS.signUpsFromHere : ATTEMPT_TEXTS.fromHere;
+  if (!(await takeQuota(ctx.store, quota(name, sourceOf(ctx))))) throw new HttpError(429, text);
 }
 
 // Slowed accounts' checks, one at a time per account, in arrival order.

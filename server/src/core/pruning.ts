@@ -1,9 +1,10 @@
+import type { Settings } from './settings.ts';
 import type { Queries, Store } from './store.ts';
 
 // Rows that only matter for a while (spent sessions, old counts, codes, accounts never
 // confirmed) are deleted by the area that owns them, at start and then every hour.
 
-export type Pruner = (q: Queries, now: number) => Promise<void>;
+export type Pruner = (q: Queries, now: number, settings: Settings) => Promise<void>;
 
 const pruners: { name: string; run: Pruner }[] = [];
 
@@ -14,10 +15,10 @@ export function onPrune(name: string, run: Pruner): void {
 }
 
 /** Runs every area's pruning once; one area's failure never stops the others. */
-export async function pruneAll(store: Store, now = Date.now()): Promise<void> {
+export async function pruneAll(store: Store, settings: Settings, now = Date.now()): Promise<void> {
   for (const pruner of pruners) {
     try {
-      await pruner.run(store, now);
+      await pruner.run(store, now, settings);
     } catch (error) {
       console.error(`tavro: pruning ${pruner.name} failed`, error);
     }
@@ -25,10 +26,10 @@ export async function pruneAll(store: Store, now = Date.now()): Promise<void> {
 }
 
 /** Prunes now and every hour until the returned stop is called (which waits for a run under way). */
-export function startPruning(store: Store): () => Promise<void> {
-  let running: Promise<void> = pruneAll(store);
+export function startPruning(store: Store, settings: Settings): () => Promise<void> {
+  let running: Promise<void> = pruneAll(store, settings);
   const timer = setInterval(() => {
-    running = running.then(() => pruneAll(store));
+    running = running.then(() => pruneAll(store, settings));
   }, PRUNE_EVERY_MS);
   timer.unref();
   return async () => {

@@ -21,6 +21,11 @@ export interface Settings {
   sessionIdleDays: number;
   /** Other origins whose pages may call this backend (CORS); none by default. */
   allowedOrigins: string[];
+  /**
+   * Limits per source address on the account doors (sign-ups, passwords, codes). On by default;
+   * the browser tests, which make every member from one address, turn them off.
+   */
+  sourceLimits: boolean;
   adminKey: string | undefined;
   testerKey: string | undefined;
   /** The password of the seeded test identities (sign-in and the "already exists" sign-up). */
@@ -107,6 +112,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     staticDir: env['TAVRO_STATIC'] === '' ? '' : resolve(cwd, env['TAVRO_STATIC'] || 'dist'),
     local: flag(env['TAVRO_LOCAL'], false),
     allowedOrigins: origins(env['TAVRO_ALLOWED_ORIGINS']),
+    sourceLimits: flag(env['TAVRO_SOURCE_LIMITS'], true),
     sessionDays: days(env, 'TAVRO_SESSION_DAYS', 90),
     sessionIdleDays: days(env, 'TAVRO_SESSION_IDLE_DAYS', 30),
     adminKey: nonEmpty(env['TAVRO_ADMIN_KEY']),
