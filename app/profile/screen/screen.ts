@@ -168,3 +168,9 @@ export function defineProfileScreen(): void {
     if (document.getElementById('s_settings')) call('go', 'settings');
   });
 }
+
+/** Back to the start state (tests only). */
+export function resetProfileScreen(): void {
+  defined = false;
+  leaveProfile();
+}
