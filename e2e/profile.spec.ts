@@ -3,7 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { addMember, enterConsole, openData, tokenFor, uniqueEmail } from './support/adminData.ts';
+import { addMember, addPhoto, enterConsole, openData, openRows, tokenFor, uniqueEmail } from './support/adminData.ts';
+import { standInScreens } from './support/standIn.ts';
 
 // Her profile against the real backend: the photos from the file picker to the moderators'
 // decision, the further questions, the editors, and the photo gate in front of Discover.
@@ -11,11 +12,17 @@ import { addMember, enterConsole, openData, tokenFor, uniqueEmail } from './supp
 const files = mkdtempSync(join(tmpdir(), 'tavro-photos-'));
 
 /** A verified member with a finished onboarding (she lands on Home), signed in on the page. */
-function readyMember(page: Page, answers: Record<string, unknown> = {}, lang?: string): { id: string; email: string } {
+async function readyMember(page: Page, answers: Record<string, unknown> = {}, lang?: string): Promise<{ id: string; email: string }> {
   const email = uniqueEmail('profile');
+  const rows = openRows();
+  let id: string;
+  try {
+    id = await addMember(rows, { email, status: 'verified' });
+  } finally {
+    await rows.close();
+  }
   const db = openData();
   try {
-    const id = addMember(db, { email, status: 'verified' });
     const at = new Date().toISOString();
     db.prepare("UPDATE users SET display_name = 'Ada' WHERE id = ?").run(id);
     db.prepare('INSERT INTO profiles (user_id, answers, city, completed_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
@@ -26,7 +33,7 @@ function readyMember(page: Page, answers: Record<string, unknown> = {}, lang?: s
       at,
     );
     const token = tokenFor(db, id);
-    void page.addInitScript(
+    await page.addInitScript(
       ([value, chosen]) => {
         if (sessionStorage.getItem('e2e_token_seeded')) return;
         sessionStorage.setItem('e2e_token_seeded', '1');
@@ -66,7 +73,7 @@ async function pick(page: Page, path: string): Promise<void> {
 }
 
 test('photos: shrunk and stripped on the way, in review, refused kinds, removal, and the moderators decide', async ({ page, browser }) => {
-  const her = readyMember(page);
+  const her = await readyMember(page);
   const camera = join(files, 'camera.jpg');
   writeFileSync(
     camera,
@@ -147,7 +154,7 @@ function profileBodies(page: Page): Record<string, unknown>[] {
 }
 
 test('the profile: the fold stays open, one answer per save, "Done" last, the love box, the section editor and a new name', async ({ page }) => {
-  readyMember(page, {
+  await readyMember(page, {
     loveExpress: 'Quality time',
     about: 'I restore old bikes.',
     passion: 'Night trains.',
@@ -215,7 +222,7 @@ test('the profile: the fold stays open, one answer per save, "Done" last, the lo
 });
 
 test('the profile in Polish', async ({ page }) => {
-  readyMember(page, { loveExpress: 'Quality time', passion: 'Nocne pociągi.' }, 'pl');
+  await readyMember(page, { loveExpress: 'Quality time', passion: 'Nocne pociągi.' }, 'pl');
   await openProfile(page);
   await expect(page.locator('#pfTitle')).toHaveText('O MNIE');
   await expect(page.locator('#phHead')).toHaveText('Twoje zdjęcia');
@@ -229,12 +236,33 @@ test('the profile in Polish', async ({ page }) => {
   await expect(page.locator('#moreSheet')).toBeHidden();
 });
 
-test('a verified member without a photo who taps Discover lands on her profile with the toast', async ({ page }) => {
-  readyMember(page);
-  await page.goto('/');
-  await expect(page.locator('#s_home')).toBeVisible();
-  await page.locator('#nav_home [data-tab="discover"]').click();
-  await expect(page.locator('#s_profile')).toBeVisible();
-  await expect(page.locator('.toast').filter({ hasText: /^Please add at least one photo to continue/ })).toBeVisible();
-  await expect(page.locator('#phCard')).toBeVisible();
-});
+for (const { name, photo, lands } of [
+  { name: 'without a photo lands on her profile with the toast', photo: null, lands: 'profile' },
+  { name: 'with a photo still in review goes on', photo: 'pending', lands: 'discover' },
+  { name: 'with only a refused photo lands on her profile', photo: 'rejected', lands: 'profile' },
+] as const) {
+  test(`a verified member ${name} when she taps Discover`, async ({ page }) => {
+    await standInScreens(page, ['discover', 'bd_intro']);
+    const her = await readyMember(page);
+    if (photo) {
+      const rows = openRows();
+      try {
+        await addPhoto(rows, her.id, { state: photo });
+      } finally {
+        await rows.close();
+      }
+    }
+    await page.goto('/');
+    await expect(page.locator('#s_home')).toBeVisible();
+    await page.locator('#nav_home [data-tab="discover"]').click();
+    await expect(page.locator(`#s_${lands}`)).toBeVisible();
+    const toast = page.locator('.toast').filter({ hasText: /^Please add at least one photo to continue/ });
+    if (lands === 'profile') {
+      await expect(toast).toBeVisible();
+      await expect(page.locator('#phCard')).toBeVisible();
+    } else {
+      await page.waitForTimeout(500);
+      await expect(toast).toHaveCount(0);
+    }
+  });
+}

@@ -1,6 +1,6 @@
 import { signedIn } from '../../account/api.ts';
 import { call, define, gateEnter } from '../../shell/registry.ts';
-import { top } from '../../shell/router.ts';
+import { currentScope } from '../../shell/scope.ts';
 import { photoFlag } from './flag.ts';
 import type { PhotosHandle } from './handle.ts';
 
@@ -44,11 +44,12 @@ export function photoGate(): boolean {
   const known = photoFlag();
   if (known === 'yes') return false;
   if (known === 'unknown') {
-    const at = top();
+    // The gated screen's entry: if she has moved on by the time the list is here, she stays.
+    const entry = currentScope();
     void photosReady()
       .then((photos) => photos.load())
       .then(() => {
-        if (photoFlag() === 'no' && signedIn() && top() === at) sendToProfile(GATE_LATER);
+        if (photoFlag() === 'no' && signedIn() && entry.active) sendToProfile(GATE_LATER);
       })
       .catch(() => undefined);
     return false;

@@ -1,5 +1,4 @@
-import { onEnter, reportFailure, after } from '../../shell/registry.ts';
-import { top } from '../../shell/router.ts';
+import { onEnter, onLeave, reportFailure } from '../../shell/registry.ts';
 
 // The profile screen's code is a chunk of its own, fetched the first time she opens the screen
 // (the page's start does not pay for it). Once it is here, every entry runs it at once.
@@ -19,14 +18,14 @@ export function profileScreenCode(): Promise<ScreenModule> {
 }
 
 export function startProfileScreen(): void {
-  onEnter('profile', () => {
+  onEnter('profile', (scope) => {
     if (loaded) {
-      loaded.enterProfile();
+      loaded.enterProfile(scope);
       return;
     }
     profileScreenCode()
       .then((module) => {
-        if (top() === 'profile') module.enterProfile();
+        if (scope.active) module.enterProfile(scope);
       })
       .catch((error: unknown) => {
         // A failed fetch is tried again at the next entry.
@@ -34,8 +33,5 @@ export function startProfileScreen(): void {
         reportFailure('profile screen code', error);
       });
   });
-  // Leaving the screen by any way ends what its entry started.
-  after('render', () => {
-    if (loaded && top() !== 'profile') loaded.leaveProfile();
-  });
+  onLeave('profile', () => loaded?.leaveProfile());
 }

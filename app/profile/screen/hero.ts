@@ -1,4 +1,5 @@
 import { request, signedIn, token } from '../../account/api.ts';
+import type { Scope } from '../../shell/scope.ts';
 import { ANS, USER } from '../answers.ts';
 import { ageFrom } from '../dob.ts';
 import { loadedProfile } from '../store.ts';
@@ -98,11 +99,11 @@ export function hideDemoRows(): void {
 }
 
 /** The occupation row from the backend's answer only; a failed read leaves it as it was. */
-export async function loadOccupation(stillHere: () => boolean): Promise<void> {
+export async function loadOccupation(scope: Scope): Promise<void> {
   if (!signedIn()) return;
   const sentWith = token();
-  const result = await request('/profile');
-  if (!result.ok || !result.parsed || token() !== sentWith || !stillHere()) return;
+  const result = await request('/profile', { signal: scope.signal });
+  if (!result.ok || !result.parsed || token() !== sentWith || !scope.active) return;
   const answers = result.body['answers'];
   if (answers === null || typeof answers !== 'object' || Array.isArray(answers)) return;
   const occupation = text((answers as Record<string, unknown>)['occupation']);

@@ -1,12 +1,11 @@
 import { ttn } from '../../i18n/phraseIndex.ts';
 import { later } from '../../platform/clock.ts';
-import { call, runEnter } from '../../shell/registry.ts';
-import { top } from '../../shell/router.ts';
+import { call } from '../../shell/registry.ts';
 import { closeSheet, createSheet, isSheetOpen, openSheet, type SheetParts } from '../../shell/sheet.ts';
 import { ANS } from '../answers.ts';
 import { chips, fillSheet, pills, textField } from './controls.ts';
 import { isAnswered, MORE, moreDone, moreNext, type MoreQuestion } from './more.ts';
-import { el, list, shownAnswers, text } from './view.ts';
+import { el, list, redrawProfile, shownAnswers, text } from './view.ts';
 
 // The sheet that asks the further questions one at a time. Each answer is saved on its own as
 // she goes; nothing closes it until nothing is left or she chooses to finish later.
@@ -24,10 +23,6 @@ function parts(): SheetParts {
     sheet.panel.setAttribute('aria-labelledby', 'moreQ');
   }
   return sheet;
-}
-
-function redrawProfile(): void {
-  if (top() === 'profile') runEnter('profile');
 }
 
 function close(): void {
@@ -87,4 +82,8 @@ export function moreOpen(id?: string): void {
 
 export function moreSheetOpen(): boolean {
   return sheet !== null && isSheetOpen(sheet.root);
+}
+
+export function closeMoreSheet(): void {
+  if (sheet && isSheetOpen(sheet.root)) close();
 }

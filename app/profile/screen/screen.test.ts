@@ -10,6 +10,7 @@ import { loadedProfile, loadProfile, resetProfileStore, startProfileStore } from
 import { fakeBackend, type Answer, type Sent } from '../testing/fakeBackend.ts';
 import { applyName } from './nameEditor.ts';
 import markup from './profile.screen.html?raw';
+import { beginEntry } from '../../shell/scope.ts';
 import { defineProfileScreen, enterProfile, leaveProfile, resetProfileScreen } from './screen.ts';
 import { WORDS_OPEN_KEY } from './words.ts';
 
@@ -22,6 +23,7 @@ const click = (selector: string) => {
   if (!node) throw new Error(`no ${selector}`);
   node.click();
 };
+const draw = () => enterProfile(beginEntry('profile'));
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let backend: ReturnType<typeof fakeBackend>;
@@ -52,7 +54,8 @@ beforeEach(() => {
   // eslint-disable-next-line no-unsanitized/property -- the project's own screen file
   document.body.innerHTML = `<main id="app"><section class="screen" id="s_home"></section>${markup}</main>`;
   startRouter();
-  define('TAVRO_saveAnswer', (id) => call('TAVRO_saveProfile', { only: [id] }));
+  // The translator is not started here: the texts stay English.
+  define('TAVRO_localize', () => undefined);
   startProfileStore();
   defineProfileScreen();
   onEnter('profile', enterProfile);
@@ -72,7 +75,7 @@ describe('In her words', () => {
     { answers: { passion: 'Clay', home: 'My kitchen', value: '   ' }, badge: '2', labels: ['Clay', 'My kitchen'] },
   ])('with $answers shows badge $badge', ({ answers, badge, labels }) => {
     Object.assign(ANS, answers);
-    enterProfile();
+    draw();
     expect($('.pf-words-n')?.textContent ?? null).toBe(badge);
     expect(texts('.pf-word-a')).toEqual(labels);
     for (const node of document.querySelectorAll('.pf-word-a')) expect(node.getAttribute('translate')).toBe('no');
@@ -80,23 +83,23 @@ describe('In her words', () => {
 
   it('stays open across redraws once she opened it', () => {
     ANS['passion'] = 'Clay';
-    enterProfile();
+    draw();
     const fold = $('#pfWordsFold') as HTMLDetailsElement;
     expect(fold.open).toBe(false);
     fold.open = true;
     fold.dispatchEvent(new Event('toggle'));
     expect(localStorage.getItem(WORDS_OPEN_KEY)).toBe('1');
-    enterProfile();
+    draw();
     expect(($('#pfWordsFold') as HTMLDetailsElement).open).toBe(true);
   });
 
   it('shows the sample words in demo mode only', () => {
     AUTH.token = null;
-    enterProfile();
+    draw();
     expect($('.pf-words-n')?.textContent).toBe('4');
     expect($('.pf-complete-n')?.textContent).toBe('4 / 11');
     AUTH.token = 'token-ana';
-    enterProfile();
+    draw();
     expect($('.pf-words-n')).toBeNull();
     expect(ANS['passion']).toBeUndefined();
   });
@@ -105,7 +108,7 @@ describe('In her words', () => {
 describe('collected sections and Complete your profile', () => {
   it('keeps the text answers out of the sections, and counts what is answered', () => {
     Object.assign(ANS, { about: 'Me', passion: 'Clay', home: 'Here', sports: ['Running'], travel: 'Now and then', loveExpress: 'Quality time' });
-    enterProfile();
+    draw();
     expect(texts('#pfMore .pf-sect-h')).toEqual(['Shows love', 'Movement', 'Travel']);
     expect($('.pf-complete-n')?.textContent).toBe('6 / 11');
     expect(($('.pf-complete-fill') as HTMLElement).style.width).toBe('55%');
@@ -113,7 +116,7 @@ describe('collected sections and Complete your profile', () => {
   });
 
   it('asks the same question again when Continue is pressed without a choice', async () => {
-    enterProfile();
+    draw();
     click('#pfCompleteGo');
     expect($('#moreQ')?.textContent).toBe('How do you most like to show love?');
     click('#moreGo');
@@ -127,7 +130,7 @@ describe('collected sections and Complete your profile', () => {
       loveExpress: 'Quality time', loveReceive: 'Physical touch', about: 'Me', passion: 'Clay', value: 'Trust',
       greenflag: 'Calls back', home: 'Here', sports: ['Running'], freetime: ['Cafés'], travel: 'Now and then',
     });
-    enterProfile();
+    draw();
     click('#pfCompleteGo');
     expect($('#moreGo')?.textContent).toBe('Done');
     const single = [...document.querySelectorAll<HTMLElement>('#moreSheet .pill')].find((pill) => pill.textContent === 'Single');
@@ -141,11 +144,11 @@ describe('collected sections and Complete your profile', () => {
 
   it('rebuilds the love-language box after a change', () => {
     ANS['loveExpress'] = 'Quality time';
-    enterProfile();
+    draw();
     expect(texts('#pfLoveBox b')).toEqual(['Quality time']);
     ANS['loveExpress'] = 'Acts of service';
     ANS['loveReceive'] = 'Physical touch';
-    enterProfile();
+    draw();
     expect(texts('#pfLoveBox b')).toEqual(['Acts of service', 'Physical touch']);
   });
 });
@@ -153,7 +156,7 @@ describe('collected sections and Complete your profile', () => {
 describe('the section editor', () => {
   it('shows her hobbies chosen, saves only that answer and redraws', async () => {
     Object.assign(ANS, { hobbies: ['Reading', 'Film'], about: 'Me', travel: 'Now and then' });
-    enterProfile();
+    draw();
     click('#pfHobCard .pf-edit');
     expect(texts('#v129Sheet .chip.on')).toEqual(['Reading', 'Film']);
     [...document.querySelectorAll<HTMLElement>('#v129Sheet .chip')].find((chip) => chip.textContent === 'Film')?.click();
@@ -165,7 +168,7 @@ describe('the section editor', () => {
 
   it('keeps the old answer on Cancel, and shows "Add your interests" once all are removed', async () => {
     ANS['hobbies'] = ['Reading'];
-    enterProfile();
+    draw();
     click('#pfHobCard .pf-edit');
     [...document.querySelectorAll<HTMLElement>('#v129Sheet .chip')].find((chip) => chip.textContent === 'Reading')?.click();
     click('#v129Cancel');
@@ -179,8 +182,8 @@ describe('the section editor', () => {
   });
 
   it('adds one pencil per card, however often the screen is drawn', () => {
-    enterProfile();
-    enterProfile();
+    draw();
+    draw();
     expect(document.querySelectorAll('.pf-edit')).toHaveLength(3);
   });
 });
@@ -192,7 +195,7 @@ describe('the hero and the name', () => {
   ])('writes only what is true: $line', async ({ profile, line, city }) => {
     profileReply = { answers: {}, profile };
     await loadProfile();
-    enterProfile();
+    draw();
     const written = $('#aName')?.textContent ?? '';
     if (typeof line === 'string') expect(written).toBe(line);
     else expect(written).toMatch(line);
@@ -204,7 +207,7 @@ describe('the hero and the name', () => {
   it('keeps a new name through the later repaints, and sends it alone when no answer can carry it', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     await loadProfile();
-    enterProfile();
+    draw();
     await applyName('  Zoë   Marie ' + 'x'.repeat(70));
     const saved = `Zoë Marie ${'x'.repeat(70)}`.slice(0, 60);
     expect(loadedProfile()?.displayName).toBe(saved);
@@ -221,7 +224,7 @@ describe('the hero and the name', () => {
   });
 
   it('shows the no-face mark signed in without an approved photo, and the tiles with their empty forms', async () => {
-    enterProfile();
+    draw();
     await turn();
     expect($('#pfHeroImg')?.hidden).toBe(true);
     expect($('#pfNoFace')?.hidden).toBe(false);
@@ -233,7 +236,7 @@ describe('the hero and the name', () => {
     AUTH.token = null;
     USER.name = '';
     const before = backend.sent.length;
-    enterProfile();
+    draw();
     expect($('#phCard')?.hidden).toBe(true);
     expect(backend.sent.length).toBe(before);
     expect($('#aName')?.textContent).toBe('Maja, 29 ✦');

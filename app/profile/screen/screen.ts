@@ -1,8 +1,7 @@
 import './profile-screen.css';
 import { signedIn } from '../../account/api.ts';
-import { cancel, later, type TimerId } from '../../platform/clock.ts';
-import { call, define, has, reportFailure } from '../../shell/registry.ts';
-import { top } from '../../shell/router.ts';
+import { call, callOptional, define, has, reportFailure } from '../../shell/registry.ts';
+import type { Scope } from '../../shell/scope.ts';
 import { ANS } from '../answers.ts';
 import { loadedProfile } from '../store.ts';
 import { handle, heroPhoto, type PhotosHandle } from '../photos/handle.ts';
@@ -13,9 +12,9 @@ import { baseNameLine, hideDemoRows, loadOccupation, noFaceCheck, paintDemoHero,
 import { fillDemoInterests, hydrateInterests, setAbout } from './interests.ts';
 import { buildLoveBox } from './loveBox.ts';
 import { MORE, moreDone, moreNext, type MoreQuestion } from './more.ts';
-import { moreOpen } from './moreSheet.ts';
+import { closeMoreSheet, moreOpen } from './moreSheet.ts';
 import { editName } from './nameEditor.ts';
-import { addPencils, editSection } from './sectionEditor.ts';
+import { addPencils, closeSectionSheet, editSection } from './sectionEditor.ts';
 import { fillTiles, paintAttachmentTile } from './tiles.ts';
 import { byId, shownAnswers, text } from './view.ts';
 import { buildWords, wireWordsFold } from './words.ts';
@@ -45,13 +44,6 @@ export const REPAINT_MS = [120, 500, 1100] as const;
 /** Later no-face checks, for a photo that arrives after the entry. */
 export const NOFACE_MS = [900, 2200] as const;
 
-let entry = 0;
-let timers: TimerId[] = [];
-
-function stillHere(seen: number): boolean {
-  return entry === seen && top() === 'profile';
-}
-
 function step(name: string, work: () => void): void {
   try {
     work();
@@ -60,19 +52,8 @@ function step(name: string, work: () => void): void {
   }
 }
 
-/** Ends what the last entry started (its timers); the screen calls it when she leaves. */
-export function leaveProfile(): void {
-  for (const timer of timers) cancel(timer);
-  timers = [];
-  entry += 1;
-}
-
-function after(ms: number, seen: number, work: () => void): void {
-  timers.push(
-    later(ms, () => {
-      if (stillHere(seen)) step(`late work at ${ms} ms`, work);
-    }),
-  );
+function after(scope: Scope, ms: number, work: () => void): void {
+  scope.later(ms, () => step(`late work at ${ms} ms`, work));
 }
 
 function repaint(): void {
@@ -81,9 +62,7 @@ function repaint(): void {
 }
 
 /** The twelve steps of an entry, in order. */
-export function enterProfile(): void {
-  leaveProfile();
-  const seen = entry;
+export function enterProfile(scope: Scope): void {
   const member = signedIn();
   step('base fill', () => {
     // Her photo as last known (the list is asked again below); the artwork otherwise.
@@ -107,7 +86,7 @@ export function enterProfile(): void {
   });
   step('attachment card', () => {
     const slot = byId('pfAttachSlot');
-    if (slot && has('TAVRO_renderAttachmentCard')) call('TAVRO_renderAttachmentCard', slot);
+    if (slot && has('TAVRO_renderAttachmentCard')) callOptional('TAVRO_renderAttachmentCard', slot);
     paintAttachmentTile();
   });
   step('fold and duplicates', () => {
@@ -116,7 +95,7 @@ export function enterProfile(): void {
   });
   step('music card', () => {
     const slot = byId('pfMusicSlot');
-    if (slot && has('TAVRO_paintMusicCard')) call('TAVRO_paintMusicCard', slot);
+    if (slot && has('TAVRO_paintMusicCard')) callOptional('TAVRO_paintMusicCard', slot);
   });
   step('photos', () => {
     const card = byId('phCard');
@@ -129,16 +108,16 @@ export function enterProfile(): void {
     if (member && loadedProfile()) paintHero();
   });
   step('occupation', () => {
-    if (member) void loadOccupation(() => stillHere(seen)).catch((error: unknown) => reportFailure('profile: occupation', error));
+    if (member) void loadOccupation(scope).catch((error: unknown) => reportFailure('profile: occupation', error));
   });
   step('no-face check', () => {
     noFaceCheck();
-    for (const ms of NOFACE_MS) after(ms, seen, noFaceCheck);
+    for (const ms of NOFACE_MS) after(scope, ms, noFaceCheck);
   });
   step('pencils', addPencils);
   step('late repaints', () => {
     if (!member) return;
-    for (const ms of REPAINT_MS) after(ms, seen, repaint);
+    for (const ms of REPAINT_MS) after(scope, ms, repaint);
   });
 }
 
@@ -169,8 +148,13 @@ export function defineProfileScreen(): void {
   });
 }
 
+/** The profile's sheets belong to it: leaving the screen closes them. */
+export function leaveProfile(): void {
+  closeMoreSheet();
+  closeSectionSheet();
+}
+
 /** Back to the start state (tests only). */
 export function resetProfileScreen(): void {
   defined = false;
-  leaveProfile();
 }

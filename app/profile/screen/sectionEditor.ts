@@ -1,15 +1,14 @@
 import { dictText } from '../../i18n/dict/index.ts';
 import { lang } from '../../i18n/lang.ts';
 import { svgIcon } from '../../shell/icon.ts';
-import { call, runEnter } from '../../shell/registry.ts';
-import { top } from '../../shell/router.ts';
-import { closeSheet, createSheet, openSheet, type SheetParts } from '../../shell/sheet.ts';
+import { call } from '../../shell/registry.ts';
+import { closeSheet, createSheet, isSheetOpen, openSheet, type SheetParts } from '../../shell/sheet.ts';
 import { setDictionaryMarkup } from '../../shell/markup.ts';
 import { ANS } from '../answers.ts';
 import { chips, fillSheet, textField } from './controls.ts';
 import { ABOUT_MAX, onboardOptions } from './more.ts';
 import { setAbout, setFreetime, setHobbies } from './interests.ts';
-import { byId, el, list, text } from './view.ts';
+import { byId, el, list, redrawProfile, text } from './view.ts';
 
 // The pencils of the About me, Hobbies & interests and What I love to do cards: a sheet with that
 // one answer, saved on its own.
@@ -76,7 +75,7 @@ function save(section: Section, working: string[]): void {
     else if (section.key === 'hobbies') setHobbies(list(value));
     else setFreetime(list(value));
   }
-  if (top() === 'profile') runEnter('profile');
+  redrawProfile();
   close();
 }
 
@@ -114,4 +113,8 @@ export function addPencils(): void {
     pencil.addEventListener('click', () => editSection(section.key));
     head.append(pencil);
   }
+}
+
+export function closeSectionSheet(): void {
+  if (sheet && isSheetOpen(sheet.root)) close();
 }

@@ -1,5 +1,5 @@
 import { signedIn } from '../../account/api.ts';
-import { call, has } from '../../shell/registry.ts';
+import { call, callOptional, has } from '../../shell/registry.ts';
 import { ANS } from '../answers.ts';
 import { STYLE_VIEWS, styleOf } from '../result.ts';
 import { DEMO } from './demo.ts';
@@ -34,7 +34,7 @@ interface Tile {
 }
 
 function startAttachment(): void {
-  if (has('TAVRO_startAttachment')) call('TAVRO_startAttachment');
+  if (has('TAVRO_startAttachment')) callOptional('TAVRO_startAttachment');
   else call('TAVRO_quiz')?.start('attach');
 }
 
@@ -55,7 +55,7 @@ function tileList(): Tile[] {
       label: 'Music',
       key: 'pf_music',
       value: music.length ? music.join(', ') : NONE,
-      onOpen: () => call('TAVRO_openMusic'),
+      onOpen: () => callOptional('TAVRO_openMusic'),
     },
     { label: 'Deal Breakers', value: DEMO.tiles.dealBreakers, hidden: member },
   ];

@@ -1,4 +1,7 @@
 import { signedIn } from '../../account/api.ts';
+import { runEnter } from '../../shell/registry.ts';
+import { shownScreen } from '../../shell/router.ts';
+import { beginEntry } from '../../shell/scope.ts';
 import { ANS } from '../answers.ts';
 import { DEMO } from './demo.ts';
 
@@ -37,4 +40,9 @@ export function memberText<K extends keyof HTMLElementTagNameMap>(tag: K, classN
   const node = el(tag, className, content);
   node.setAttribute('translate', 'no');
   return node;
+}
+
+/** Draws the profile again behind a sheet, as a new entry (the last one's timers end). */
+export function redrawProfile(): void {
+  if (shownScreen() === 'profile') runEnter('profile', beginEntry('profile'));
 }
