@@ -2,6 +2,8 @@ import { checkPassword, hashPassword, issueToken, newId, sessionOf, type UserRow
 import type { Db } from '../core/db.ts';
 import { HttpError, type Context, type Route } from '../core/http.ts';
 import { bool, email, str } from '../core/validate.ts';
+import { recordConsent } from './consent.ts';
+import { eraseMember } from './erase.ts';
 import { checkCode, CODE_TEXTS, sendCode, sendRefusal } from './codes.ts';
 import { mailLang } from './codeMail.ts';
 import { forget, LIMITS, reached, record } from './limits.ts';
@@ -77,10 +79,9 @@ async function register(ctx: Context): Promise<{ status: number; body: { deliver
     if (existing.is_test) {
       if (!force) return { status: 200, body: { exists: true, test: true } };
       const hash = await hashPassword(given);
-      const fresh = db.transaction(() => {
-        db.prepare('DELETE FROM users WHERE id = ? AND is_test = 1').run(existing.id);
-        return createAccount(db, address, hash, lang, true);
-      })();
+      await eraseMember(ctx.store, ctx.settings.dataDir, existing.id, { testAccount: true });
+      const fresh = createAccount(db, address, hash, lang, true);
+      await recordConsent(ctx.store, fresh.id);
       sendCode(db, fresh, lang);
       return { status: 201, body: { deliveredTo: fresh.email } };
     }
@@ -91,6 +92,7 @@ async function register(ctx: Context): Promise<{ status: number; body: { deliver
     return { status: 200, body: { deliveredTo: existing.email } };
   }
   const user = createAccount(db, address, await hashPassword(given), lang, false);
+  await recordConsent(ctx.store, user.id);
   sendCode(db, user, lang);
   return { status: 201, body: { deliveredTo: user.email } };
 }

@@ -1,5 +1,6 @@
 import { HttpError, type JsonObject, type Route } from '../core/http.ts';
 import { oneOf } from '../core/validate.ts';
+import { purgeOldAnonymousReports } from '../account/memberParts.ts';
 import { adminOnly } from './guard.ts';
 
 // Members' reports about other members, and what a moderator made of them.
@@ -12,8 +13,9 @@ interface ReportRow {
   status: string | null;
   detail: string | null;
   context: string | null;
-  reporter_email: string;
-  reported_email: string;
+  /** Null once that side's account was deleted. */
+  reporter_email: string | null;
+  reported_email: string | null;
   created_at: string;
 }
 
@@ -21,7 +23,8 @@ export const adminReportRoutes: Route[] = [
   {
     method: 'GET',
     path: '/admin/reports',
-    handler: adminOnly(({ db }) => {
+    handler: adminOnly(async ({ db, store }) => {
+      await purgeOldAnonymousReports(store);
       const rows = db
         .prepare(
           `SELECT id, category, status, detail, context, reporter_email, reported_email, created_at FROM reports
@@ -33,10 +36,10 @@ export const adminReportRoutes: Route[] = [
           id: row.id,
           category: row.category,
           status: row.status ?? 'open',
-          reporterEmail: row.reporter_email,
-          reportedEmail: row.reported_email,
           created_at: row.created_at,
         };
+        if (row.reporter_email) item['reporterEmail'] = row.reporter_email;
+        if (row.reported_email) item['reportedEmail'] = row.reported_email;
         if (row.detail) item['detail'] = row.detail;
         if (row.context) item['context'] = row.context;
         return item;

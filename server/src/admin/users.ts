@@ -2,6 +2,7 @@ import type { Db } from '../core/db.ts';
 import { HttpError, type JsonObject, type Route } from '../core/http.ts';
 import { oneOf } from '../core/validate.ts';
 import { signedImagePath } from '../media/signed.ts';
+import { eraseMember } from '../account/erase.ts';
 import { adminOnly } from './guard.ts';
 
 // Identity decisions on member accounts. The member's status lives in users.verification_status,
@@ -118,9 +119,9 @@ export const adminUserRoutes: Route[] = [
   {
     method: 'DELETE',
     path: '/admin/users/:id',
-    handler: adminOnly(({ db, params }) => {
-      // Everything that belongs to her refers to users.id with ON DELETE CASCADE.
-      mustExist(db.prepare('DELETE FROM users WHERE id = ?').run(params['id']).changes);
+    handler: adminOnly(async ({ store, settings, params }) => {
+      const { found } = await eraseMember(store, settings.dataDir, params['id'] ?? '');
+      mustExist(found ? 1 : 0);
       return { body: { deleted: true } };
     }),
   },
