@@ -1,5 +1,6 @@
 import { request, signedIn } from '../account/api.ts';
 import { cancel, later, type TimerId } from '../platform/clock.ts';
+import { svgIcon } from '../shell/icon.ts';
 import { call } from '../shell/registry.ts';
 import { reviewStep } from './reviewRoute.ts';
 import './review.css';
@@ -20,6 +21,8 @@ export const REFUSED_TEXT =
 export const LOG_OUT = 'Log out';
 
 type Form = 'waiting' | 'refused';
+
+const HEART = 'M12 21s-7.5-4.6-9.6-9.2C.9 8.4 3 4.5 6.8 4.5c2.1 0 3.6 1.2 4.4 2.6.8-1.4 2.3-2.6 4.4-2.6 3.8 0 5.9 3.9 4.4 7.3C19.5 16.4 12 21 12 21z';
 
 const state = {
   overlay: null as HTMLElement | null,
@@ -56,8 +59,8 @@ function waitingForm(): Node[] {
 }
 
 function refusedForm(): Node[] {
-  const heart = line('p', 'rv-heart', '💛');
-  heart.setAttribute('aria-hidden', 'true');
+  // Drawn, not a character: every device shows the same yellow heart.
+  const heart = svgIcon([HEART], { className: 'rv-heart' });
   const heading = line('h2', 'rv-head', SORRY);
   heading.id = 'rvHead';
   const text = document.createElement('p');

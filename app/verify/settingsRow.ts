@@ -1,3 +1,4 @@
+import { svgIcon } from '../shell/icon.ts';
 import { call } from '../shell/registry.ts';
 
 // The permanent "Verify your identity" row at the top of Settings, whatever her status: every
@@ -9,19 +10,7 @@ export function rowState(status: string | null): string {
   return 'Not yet';
 }
 
-const CHEVRON =
-  'M9 6l6 6-6 6';
-
-function chevron(): SVGSVGElement {
-  const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-  svg.setAttribute('viewBox', '0 0 24 24');
-  svg.setAttribute('aria-hidden', 'true');
-  svg.classList.add('vfy-chev');
-  const path = document.createElementNS('http://www.w3.org/2000/svg', 'path');
-  path.setAttribute('d', CHEVRON);
-  svg.append(path);
-  return svg;
-}
+const CHEVRON = 'M9 6l6 6-6 6';
 
 /** The first heading of the Settings list (not the screen's own title in its top bar). */
 function firstListHeading(screen: HTMLElement): HTMLElement | null {
@@ -50,7 +39,7 @@ function build(screen: HTMLElement): HTMLElement | null {
   const stateText = document.createElement('span');
   stateText.className = 'vfy-row-state';
   stateText.id = 'vfyRowState';
-  row.append(label, stateText, chevron());
+  row.append(label, stateText, svgIcon([CHEVRON], { className: 'vfy-chev' }));
   row.addEventListener('click', () => call('go', 'liveness'));
   block.append(heading, row);
   before.before(block);
