@@ -97,7 +97,7 @@ test('a waiting member is let in within one poll of a moderator approving her in
   await expect(overlay.locator('.rv-head')).toHaveText('Twój profil jest sprawdzany');
   await expect(overlay).toContainText('Nasz zespół sprawdza je osobiście');
   // Nothing under it takes a tap.
-  expect(await page.locator('#app').evaluate((app) => app.inert)).toBe(true);
+  expect(await page.locator('#app').evaluate((app) => (app as HTMLElement).inert)).toBe(true);
 
   const consolePage = await console_(browser, baseURL);
   await decideInConsole(consolePage, member.email, 'Zatwierdź');
@@ -105,7 +105,7 @@ test('a waiting member is let in within one poll of a moderator approving her in
   await expect(page).toHaveURL(/#home$/);
   await expect(page.locator('#s_home')).toBeVisible();
   await expect(page.locator('#vfyBar')).toBeHidden();
-  expect(await page.locator('#app').evaluate((app) => app.inert)).toBe(false);
+  expect(await page.locator('#app').evaluate((app) => (app as HTMLElement).inert)).toBe(false);
 });
 
 test('refused, the refused form follows within one poll, and "Log out" ends her session', async ({ page, request, browser, baseURL }) => {
@@ -140,4 +140,36 @@ test("a moderator's reset sends a waiting member back to the selfie check", asyn
   expect((await request.post(`/admin/users/${encodeURIComponent(id)}/reset`, { headers: admin(), data: {} })).ok()).toBe(true);
   await expect(page.locator('#tavroReview')).toBeHidden(WITHIN_A_POLL);
   await expect(page).toHaveURL(/#liveness$/);
+});
+
+test('asked for a document, she scans, sends her ID from the ID check, and it is gone once a moderator approves', async ({ page, request }) => {
+  const member = await createMember(request);
+  const { id } = await adminUser(request, member.email);
+  const asked = await request.post(`/admin/users/${encodeURIComponent(id)}/decision`, { headers: admin(), data: { status: 'id_pending' } });
+  expect(asked.ok()).toBe(true);
+  await memberPage(page, member, 'pl');
+  // The gate opens the selfie check; its answer opens the ID check.
+  await expect(page).toHaveURL(/#liveness$/);
+  await page.locator('#lvBtn').click();
+  await expect(page).toHaveURL(/#idcheck$/, { timeout: 15_000 });
+  await expect(page.locator('#idTitle')).toHaveText('Zweryfikuj się dokumentem');
+
+  await page.locator('#idBtn').click();
+  await expect(page.locator('#idMsg')).toHaveText('Najpierw dodaj zdjęcie dokumentu.');
+  await page.locator('#idFile').setInputFiles({ name: 'id.jpg', mimeType: 'image/jpeg', buffer: await jpeg(3000, 2000) });
+  await expect(page.locator('#idprev')).toBeVisible();
+  await page.locator('#idBtn').click();
+  await expect(page.locator('#idMsg')).toHaveText('Otrzymaliśmy zdjęcie ✓');
+  await expect(page).toHaveURL(/#signup$/);
+
+  const held = await adminUser(request, member.email);
+  expect(held.verification_status).toBe('pending_review');
+  const document = await request.get(held.idPhoto ?? '');
+  expect(document.headers()['content-type']).toBe('image/jpeg');
+  const size = await sharp(await document.body()).metadata();
+  expect([size.width, size.height]).toEqual([1100, 733]);
+
+  expect((await request.post(`/admin/users/${encodeURIComponent(id)}/decision`, { headers: admin(), data: { status: 'verified' } })).ok()).toBe(true);
+  expect((await adminUser(request, member.email)).idPhoto).toBeUndefined();
+  expect((await request.get(held.idPhoto ?? '')).status()).toBe(404);
 });
