@@ -45,7 +45,7 @@ export async function deadTokenCheck(): Promise<void> {
   if (result.network || (result.status !== 401 && result.status !== 404)) return;
   if (token() !== null && token() !== checked) return;
   endSessionOnDevice();
-  callOptional('TAVRO_hideReview');
+  call('TAVRO_hideReview');
   document.getElementById('tavroReview')?.remove();
   call('reset', 'welcome');
 }

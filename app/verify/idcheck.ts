@@ -1,7 +1,6 @@
 import { failureText, request, token } from '../account/api.ts';
-import { later } from '../platform/clock.ts';
 import { call, define } from '../shell/registry.ts';
-import { shownScreen } from '../shell/router.ts';
+import { currentScope, type Scope } from '../shell/scope.ts';
 import { encodeIdImage } from './idImage.ts';
 import { openProvider, providerAddress } from './provider.ts';
 
@@ -40,7 +39,6 @@ const state = {
   /** The session token the photo was picked under. */
   owner: null as string | null,
   submitting: false,
-  attempt: 0,
 };
 
 function byId(id: string): HTMLElement | null {
@@ -110,7 +108,7 @@ function outsideProvider(sdk: unknown, clientToken: unknown): clientToken is str
   return typeof sdk === 'string' && sdk !== '' && sdk !== 'mock' && typeof clientToken === 'string' && clientToken !== '';
 }
 
-function finish(status: unknown): void {
+function finish(status: unknown, scope: Scope): void {
   const text = typeof status === 'string' ? RECEIVED[status] : undefined;
   if (!text || typeof status !== 'string') {
     message(NOT_VERIFIED, 'warn');
@@ -119,10 +117,8 @@ function finish(status: unknown): void {
   call('TAVRO_setVerifyStatus', status);
   forgetImage();
   message(text, 'ok');
-  const attempt = state.attempt;
-  later(NEXT_STEP_MS, () => {
-    if (attempt === state.attempt && shownScreen() === 'idcheck') call('go', 'signup');
-  });
+  // Only while she still looks at the check she sent from.
+  scope.later(NEXT_STEP_MS, () => call('go', 'signup'));
 }
 
 /** `TAVRO_id_submit`. The busy button ignores taps, so a second press starts nothing. */
@@ -133,8 +129,8 @@ export async function submitIdImage(): Promise<void> {
     message(ADD_FIRST, 'warn');
     return;
   }
+  const scope = currentScope();
   state.submitting = true;
-  state.attempt += 1;
   busy(true);
   message(CHECKING);
   try {
@@ -150,7 +146,7 @@ export async function submitIdImage(): Promise<void> {
       return;
     }
     const done = await send('/verify/id/complete', { sessionRef, decision: 'approve' });
-    finish(done['status']);
+    finish(done['status'], scope);
   } catch (error) {
     message(error instanceof Refused ? error.message : WENT_WRONG, 'warn');
   } finally {
@@ -178,5 +174,4 @@ export function startIdCheck(): void {
 export function resetIdCheck(): void {
   forgetImage();
   state.submitting = false;
-  state.attempt = 0;
 }

@@ -30,6 +30,9 @@ function mount(): void {
   });
   logout.mockClear();
   define('TAVRO_logout', logout);
+  // The dictionary and the translator are not under test here.
+  define('applyLang', () => undefined);
+  define('TAVRO_localize', () => undefined);
   startVerifyStatus();
   startVerifyNudge();
   startVerifySettingsRow();
