@@ -1,6 +1,6 @@
 import { later } from '../platform/clock.ts';
 import { secretGet } from '../platform/secrets.ts';
-import { call, callOptional } from '../shell/registry.ts';
+import { call } from '../shell/registry.ts';
 import { apiBase, AUTH, forgetStoredToken, request, TOKEN_KEY, token } from './api.ts';
 import { endSessionOnDevice } from './deviceState.ts';
 
