@@ -9,7 +9,8 @@ import { adminOnly } from './guard.ts';
 // Identity decisions on member accounts. The member's status lives in users.verification_status,
 // which is what her own session reads back, so a decision reaches her at her next check.
 
-export const DECISIONS = ['verified', 'rejected'] as const;
+/** A moderator approves, refuses, or asks for an ID document when the selfie cannot settle it. */
+export const DECISIONS = ['verified', 'rejected', 'id_pending'] as const;
 /** Where a reset account starts again: the selfie check. */
 export const RESET_STATUS = 'liveness_pending';
 
@@ -36,6 +37,8 @@ interface Shown {
   session?: SessionRow;
   /** The check she submitted with a photo: her newest finished selfie check, else her newest finished ID check. */
   submitted?: SessionRow;
+  /** Her newest submitted ID document, while one is kept (it is wiped once a moderator decides). */
+  document?: SessionRow;
 }
 
 /** A page of the list: at most this many accounts, newest first. */
@@ -62,6 +65,7 @@ async function checksOf(q: Queries, userIds: string[]): Promise<Map<string, Show
   for (const row of rows) {
     const entry = found.get(row.user_id) ?? {};
     entry.session ??= row;
+    if (row.completed && row.has_image && row.kind === 'id') entry.document ??= row;
     if (row.completed && row.has_image && (!entry.submitted || (entry.submitted.kind === 'id' && row.kind !== 'id'))) {
       entry.submitted = row;
     }
@@ -136,6 +140,7 @@ async function listUsers(q: Queries, query: URLSearchParams, serverSecret: strin
     };
     if (user.verification_status) item['verification_status'] = user.verification_status;
     if (shown?.submitted && serverSecret) item['photo'] = signedImagePath(serverSecret, 'selfie', shown.submitted.id);
+    if (shown?.document && serverSecret) item['idPhoto'] = signedImagePath(serverSecret, 'idphoto', shown.document.id);
     const session = shown?.session;
     if (session) {
       const { kind, status, reason } = session;
@@ -149,6 +154,14 @@ async function listUsers(q: Queries, query: URLSearchParams, serverSecret: strin
     counts: { all: everyone, pending: everyone - Number(counts?.settled ?? 0) },
     ...(more && last ? { next: cursorOf(last) } : {}),
   };
+}
+
+/**
+ * An ID document is kept only until a moderator has decided on it: its image goes (the session
+ * keeps its kind, status and dates). Selfies stay while the account exists.
+ */
+async function wipeDocuments(q: Queries, userId: string): Promise<void> {
+  await q.run("UPDATE verification_sessions SET image = NULL WHERE user_id = ? AND kind = 'id' AND image IS NOT NULL", [userId]);
 }
 
 function mustExist(changes: number): void {
@@ -166,7 +179,13 @@ export const adminUserRoutes: Route[] = [
     path: '/admin/users/:id/decision',
     handler: adminOnly(async ({ store, params, body }) => {
       const status = oneOf(body, 'status', DECISIONS);
-      mustExist(await store.run('UPDATE users SET verification_status = ? WHERE id = ?', [status, params['id'] ?? '']));
+      const id = params['id'] ?? '';
+      const found = await store.tx(async (q) => {
+        if ((await q.run('UPDATE users SET verification_status = ? WHERE id = ?', [status, id])) === 0) return false;
+        await wipeDocuments(q, id);
+        return true;
+      });
+      mustExist(found ? 1 : 0);
       return { body: { status } };
     }),
   },
