@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import sharp from 'sharp';
 import { issueToken, newId } from '../src/core/auth.ts';
 import type { Db } from '../src/core/db.ts';
 import { signedImagePath } from '../src/media/signed.ts';
@@ -19,18 +21,19 @@ afterAll(async () => {
   await auto.close();
 });
 
-/** A confirmed member with a session token, straight in the database. */
+/** A confirmed member with a session token, straight in the database, who agreed to the face check. */
 function member(db: Db, status = 'liveness_pending'): { id: string; token: string } {
   const id = newId();
   db.prepare(
     `INSERT INTO users (id, email, password_hash, email_confirmed, verification_status, created_at)
      VALUES (?, ?, 'x', 1, ?, ?)`,
   ).run(id, `${id}@example.test`, status, new Date().toISOString());
+  db.prepare('INSERT INTO verification_consents (user_id, granted, answered_at) VALUES (?, 1, ?)').run(id, new Date().toISOString());
   return { id, token: issueToken(db, id) };
 }
 
-/** The smallest thing that starts like a JPEG, with some body. */
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])]);
+/** A real camera-sized JPEG. */
+const JPEG = readFileSync(new URL('./fixtures/selfie.jpg', import.meta.url));
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const dataUrl = (bytes: Buffer, type = 'image/jpeg') => `data:${type};base64,${bytes.toString('base64')}`;
 
@@ -137,10 +140,11 @@ describe('the photo', () => {
     const she = member(server.db);
     const ref = await startSession(server, she.token);
     expect(await upload(server, she.token, ref)).toEqual({ status: 200, body: { ok: true } });
-    expect(storedImage(server, ref)?.equals(JPEG)).toBe(true);
+    const stored = storedImage(server, ref);
+    expect(stored && (await sharp(stored).metadata())).toMatchObject({ format: 'jpeg', width: 120, height: 160 });
     const signed = await fetch(server.url + signedImagePath(server.settings.serverSecret ?? '', 'selfie', ref));
     expect(signed.headers.get('content-type')).toBe('image/jpeg');
-    expect(Buffer.from(await signed.arrayBuffer()).equals(JPEG)).toBe(true);
+    expect(Buffer.from(await signed.arrayBuffer()).equals(stored ?? Buffer.alloc(0))).toBe(true);
     expect((await fetch(`${server.url}/img/selfie/${ref}/9999999999/forged`)).status).toBe(404);
   });
 

@@ -57,6 +57,8 @@ export interface Route {
   maxBody?: number;
   /** Take the body as raw bytes instead of JSON. */
   rawBody?: boolean;
+  /** The address carries a secret (a signature): the request log names the route's pattern instead. */
+  secretInPath?: boolean;
 }
 
 interface Compiled {

@@ -3,6 +3,7 @@ import { checkImageSignature, type ImageKind } from './signed.ts';
 
 const KINDS: Record<ImageKind, string> = {
   photo: 'SELECT mime, image FROM photos WHERE id = ?',
+  shown: "SELECT mime, image FROM photos WHERE id = ? AND state = 'approved'",
   selfie: "SELECT 'image/jpeg' AS mime, image FROM verification_sessions WHERE id = ? AND image IS NOT NULL",
 };
 
@@ -10,6 +11,7 @@ export const mediaRoutes: Route[] = [
   {
     method: 'GET',
     path: '/img/:kind/:id/:expires/:sig',
+    secretInPath: true,
     handler: ({ params, db, settings }) => {
       const kind = params['kind'] as ImageKind;
       const sql = KINDS[kind];
@@ -20,7 +22,8 @@ export const mediaRoutes: Route[] = [
       }
       const row = db.prepare(sql).get(params['id']) as { mime: string; image: Buffer } | undefined;
       if (!row) throw new HttpError(404, 'Not found.');
-      return { bytes: { type: row.mime, data: row.image } };
+      // An image is only ever shown as an image: opened on its own it runs nothing.
+      return { bytes: { type: row.mime, data: row.image }, headers: { 'content-security-policy': "default-src 'none'; sandbox" } };
     },
   },
 ];

@@ -1,6 +1,7 @@
 import { requireUser, sessionQuery } from '../core/auth.ts';
 import type { Db } from '../core/db.ts';
 import type { Json, JsonObject, Route } from '../core/http.ts';
+import { keepLanguagesOfUpdate } from '../discover/languages.ts';
 import { readProfileUpdate, STYLES, type ProfileUpdate, type Style } from './body.ts';
 
 // `/profile`: the member's answers and profile record. Every write merges key by key, so senders
@@ -106,10 +107,12 @@ export const profileRoutes: Route[] = [
   {
     method: 'POST',
     path: '/profile',
-    handler: (ctx) => {
+    handler: async (ctx) => {
       const user = requireUser(ctx);
       const update = readProfileUpdate(ctx.body);
       applyProfileUpdate(ctx.db, user.id, update);
+      // Discover finds women who share a language through its own copy of this answer.
+      await keepLanguagesOfUpdate(ctx.store, user.id, update.answers);
       return { body: { ok: true } };
     },
   },

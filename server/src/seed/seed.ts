@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { newId } from '../core/auth.ts';
 import type { Db } from '../core/db.ts';
+import { languagesOf } from '../discover/languages.ts';
 import { TEST_IDENTITIES, type TestIdentitySpec } from './identities.ts';
 
 // Creates the test identities that are missing and leaves every existing account alone, so it can
@@ -49,10 +50,17 @@ export function createTestIdentity(
         stamp,
       );
     }
+    // Discover's copy of her languages, as a profile write would keep it.
+    const addLanguage = db.prepare('INSERT INTO member_languages (user_id, language) VALUES (?, ?)');
+    for (const language of languagesOf(wanted.answers)) addLanguage.run(userId, language);
     const addPhoto = db.prepare(
-      `INSERT INTO photos (id, user_id, state, mime, image, position, created_at) VALUES (?, ?, 'approved', 'image/jpeg', ?, ?, ?)`,
+      `INSERT INTO photos (id, user_id, state, mime, image, flags, position, created_at) VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?, ?)`,
     );
-    (wanted.photos ?? []).forEach((file, position) => addPhoto.run(newId(), userId, seedImage(file), position, stamp));
+    (wanted.photos ?? []).forEach((entry, position) => {
+      const photo = typeof entry === 'string' ? { file: entry, state: 'approved' } : entry;
+      const flags = typeof entry === 'string' || !entry.flags ? null : JSON.stringify(entry.flags);
+      addPhoto.run(newId(), userId, photo.state, seedImage(photo.file), flags, position, stamp);
+    });
     return true;
   })();
 }

@@ -2,6 +2,8 @@ import { newId, requireUser, type Member } from '../core/auth.ts';
 import type { Db } from '../core/db.ts';
 import { HttpError, type Context, type Route } from '../core/http.ts';
 import { bool, str } from '../core/validate.ts';
+import { cleanJpeg } from '../media/jpeg.ts';
+import { countCheck, countPhoto, requireConsent } from './caps.ts';
 import { jpegFromDataUrl, MAX_PHOTO_BODY } from './image.ts';
 
 // The identity checks. The device makes no decision: it sends one photo with a session it opened,
@@ -41,8 +43,9 @@ function ownSession(ctx: Context, user: Member, kind?: Kind): SessionRow {
 }
 
 function start(kind: Kind) {
-  return (ctx: Context) => {
+  return async (ctx: Context) => {
     const user = requireUser(ctx);
+    await countCheck(ctx.store, user.id);
     const id = newId();
     ctx.db
       .prepare('INSERT INTO verification_sessions (id, user_id, kind, status, created_at) VALUES (?, ?, ?, ?, ?)')
@@ -116,12 +119,16 @@ export const verifyRoutes: Route[] = [
     method: 'POST',
     path: '/verify/photo',
     maxBody: MAX_PHOTO_BODY,
-    handler: (ctx) => {
+    handler: async (ctx) => {
       const user = requireUser(ctx);
       const session = ownSession(ctx, user);
       if (session.completed_at) throw new HttpError(409, 'This check is already finished.');
-      const image = jpegFromDataUrl(str(ctx.body, 'image', { max: MAX_PHOTO_BODY }));
-      ctx.db.prepare('UPDATE verification_sessions SET image = ? WHERE id = ?').run(image, session.id);
+      if (session.kind === 'liveness') await requireConsent(ctx.store, user.id);
+      const given = jpegFromDataUrl(str(ctx.body, 'image', { max: MAX_PHOTO_BODY }));
+      // Counted before the decoder runs, so a burst is capped before it costs anything.
+      await countPhoto(ctx.store, user.id);
+      const image = await cleanJpeg(given);
+      ctx.db.prepare('UPDATE verification_sessions SET image = ? WHERE id = ? AND completed_at IS NULL').run(image, session.id);
       return { body: { ok: true } };
     },
   },
