@@ -10,6 +10,10 @@ const api = (process.env['TAVRO_API'] ?? '').replace(/\/+$/, '');
 // Tester links and the tester and sign-in pages: only in builds that ask for them (the local start
 // and the test build do); a member's build has neither the pages nor the link handling.
 const testerMode = ['1', 'true', 'yes'].includes((process.env['TAVRO_TESTER_MODE'] ?? '').toLowerCase());
+// Who runs this deployment (name and postal address) and where members write to it: printed in
+// the legal pages as plain text, and marked there as not set while empty.
+const operator = (process.env['TAVRO_OPERATOR'] ?? '').trim();
+const contact = (process.env['TAVRO_CONTACT'] ?? '').trim();
 
 export default defineConfig({
   root: here('./public'),
@@ -19,6 +23,8 @@ export default defineConfig({
     __TAVRO_API__: JSON.stringify(api),
     __TAVRO_BENCH__: JSON.stringify(process.env['TAVRO_BENCH'] === '1'),
     __TAVRO_TESTER_MODE__: JSON.stringify(testerMode),
+    __TAVRO_OPERATOR__: JSON.stringify(operator),
+    __TAVRO_CONTACT__: JSON.stringify(contact),
   },
   plugins: [tavroPages({ appDir: here('./app'), pagesDir: here('./public'), build, apiOrigin: api ? new URL(api).origin : '' })],
   build: {
@@ -30,6 +36,8 @@ export default defineConfig({
       input: {
         main: here('./public/index.html'),
         admin: here('./public/admin.html'),
+        privacy: here('./public/privacy.html'),
+        terms: here('./public/terms.html'),
         ...(testerMode ? { login: here('./public/login.html'), testers: here('./public/testers.html') } : {}),
       },
     },

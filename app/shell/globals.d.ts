@@ -12,3 +12,7 @@ declare const __TAVRO_API__: string;
 
 /** True only in the benchmark build. */
 declare const __TAVRO_BENCH__: boolean;
+
+/** The deployment's operator (name and postal address) and contact, for the legal pages ('' = not set). */
+declare const __TAVRO_OPERATOR__: string;
+declare const __TAVRO_CONTACT__: string;
