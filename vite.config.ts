@@ -7,13 +7,15 @@ const here = (path: string): string => fileURLToPath(new URL(path, import.meta.u
 // Deployment settings, fixed at build time.
 const build = process.env['TAVRO_BUILD'] || '2026-08-26-msgfix';
 const api = (process.env['TAVRO_API'] ?? '').replace(/\/+$/, '');
+// The address a refused member may write to (the review overlay, the legal pages).
+const contact = process.env['TAVRO_CONTACT'] || 'hello@tavro.test';
 // Tester links and the tester and sign-in pages: only in builds that ask for them (the local start
 // and the test build do); a member's build has neither the pages nor the link handling.
 const testerMode = ['1', 'true', 'yes'].includes((process.env['TAVRO_TESTER_MODE'] ?? '').toLowerCase());
-// Who runs this deployment (name and postal address) and where members write to it: printed in
-// the legal pages as plain text, and marked there as not set while empty.
+// Who runs this deployment (name and postal address), printed in the legal pages as plain text.
+// The pages mark it, and a contact that was not given, as not set.
 const operator = (process.env['TAVRO_OPERATOR'] ?? '').trim();
-const contact = (process.env['TAVRO_CONTACT'] ?? '').trim();
+const contactGiven = (process.env['TAVRO_CONTACT'] ?? '').trim() !== '';
 
 export default defineConfig({
   root: here('./public'),
@@ -25,6 +27,7 @@ export default defineConfig({
     __TAVRO_TESTER_MODE__: JSON.stringify(testerMode),
     __TAVRO_OPERATOR__: JSON.stringify(operator),
     __TAVRO_CONTACT__: JSON.stringify(contact),
+    __TAVRO_CONTACT_GIVEN__: JSON.stringify(contactGiven),
   },
   plugins: [tavroPages({ appDir: here('./app'), pagesDir: here('./public'), build, apiOrigin: api ? new URL(api).origin : '' })],
   build: {

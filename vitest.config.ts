@@ -6,14 +6,20 @@ export default defineConfig({
     __TAVRO_API__: JSON.stringify(''),
     __TAVRO_BENCH__: JSON.stringify(false),
     __TAVRO_TESTER_MODE__: JSON.stringify(true),
+    __TAVRO_CONTACT__: JSON.stringify('hello@tavro.test'),
+    __TAVRO_CONTACT_GIVEN__: JSON.stringify(true),
     __TAVRO_OPERATOR__: JSON.stringify('TAVRO Test Operator, ul. Przykładowa 1, 00-001 Warszawa'),
-    __TAVRO_CONTACT__: JSON.stringify('privacy@tavro.test'),
   },
   test: {
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['app/**/*.test.ts', 'admin/**/*.test.ts'] },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['app/**/*.test.ts', 'admin/**/*.test.ts'],
+          setupFiles: ['app/shell/testing/failOnFaults.ts'],
+        },
       },
       {
         extends: true,

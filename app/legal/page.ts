@@ -11,7 +11,8 @@ import { LEGAL_EFFECTIVE, LEGAL_VERSIONS, type LegalDocument } from './versions.
 /** Each language named in itself. */
 export const LANGUAGE_NAMES: Readonly<Record<Lang, string>> = { en: 'English', pl: 'Polski', de: 'Deutsch', nl: 'Nederlands' };
 
-export const DEPLOYMENT: Deployment = { operator: __TAVRO_OPERATOR__, contact: __TAVRO_CONTACT__ };
+// A contact address the build fell back to is no address of this operator's: the pages say so.
+export const DEPLOYMENT: Deployment = { operator: __TAVRO_OPERATOR__, contact: __TAVRO_CONTACT_GIVEN__ ? __TAVRO_CONTACT__ : '' };
 
 export interface PagePlace {
   search: string;

@@ -13,6 +13,11 @@ declare const __TAVRO_API__: string;
 /** True only in the benchmark build. */
 declare const __TAVRO_BENCH__: boolean;
 
-/** The deployment's operator (name and postal address) and contact, for the legal pages ('' = not set). */
-declare const __TAVRO_OPERATOR__: string;
+/** The service's contact address, a deployment setting. */
 declare const __TAVRO_CONTACT__: string;
+
+/** Whether the contact address was given (the legal pages mark a default one as not set). */
+declare const __TAVRO_CONTACT_GIVEN__: boolean;
+
+/** The deployment's operator: name and postal address, for the legal pages ('' = not set). */
+declare const __TAVRO_OPERATOR__: string;
