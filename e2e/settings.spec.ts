@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { issueToken } from '../server/src/core/auth.ts';
+import { sqliteStore, type Store } from '../server/src/core/store.ts';
 import { TEST_IDENTITIES } from '../server/src/seed/identities.ts';
 import { createTestIdentity } from '../server/src/seed/seed.ts';
 import { freePort, startOwnBackend, type OwnBackend } from './support/ownBackend.ts';
@@ -22,14 +23,16 @@ test.afterAll(async () => {
   await backend.stop();
 });
 
-function withDb<T>(work: (db: Database.Database) => T): T {
+/** The backend's database file through the store the backend itself uses. */
+async function withStore<T>(work: (store: Store) => Promise<T>): Promise<T> {
   const db = new Database(backend.dbFile);
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
+  const store = sqliteStore(db);
   try {
-    return work(db);
+    return await work(store);
   } finally {
-    db.close();
+    await store.close();
   }
 }
 
@@ -40,14 +43,15 @@ interface Woman {
 }
 
 /** A ready member shaped like a seeded identity (Ola and Kasia fit each other), with a session. */
-function woman(like: 'ola@tavro.test' | 'kasia@tavro.test'): Woman {
+async function woman(like: 'ola@tavro.test' | 'kasia@tavro.test'): Promise<Woman> {
   const base = TEST_IDENTITIES.find((wanted) => wanted.email === like);
   if (!base) throw new Error(`no identity ${like}`);
   const email = `settings-${randomBytes(4).toString('hex')}@tavro.test`;
-  return withDb((db) => {
-    createTestIdentity(db, { ...base, email });
-    const { id } = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string };
-    return { id, email, token: issueToken(db, id) };
+  return withStore(async (store) => {
+    await createTestIdentity(store, { ...base, email });
+    const found = await store.one<{ id: string }>('SELECT id FROM users WHERE email = ?', [email]);
+    if (!found) throw new Error(`${email} was not made`);
+    return { id: found.id, email, token: await issueToken(store, found.id) };
   });
 }
 
@@ -76,8 +80,8 @@ async function deckNames(request: APIRequestContext, token: string): Promise<str
 }
 
 test('pausing in Polish hides her from another member and stays on re-entry; resuming brings her back', async ({ page, request }) => {
-  const her = woman('ola@tavro.test');
-  const other = woman('kasia@tavro.test');
+  const her = await woman('ola@tavro.test');
+  const other = await woman('kasia@tavro.test');
   expect(await deckNames(request, other.token)).toContain(her.id);
 
   await openAs(page, her.token, 'pl');
@@ -105,7 +109,7 @@ test('pausing in Polish hides her from another member and stays on re-entry; res
 });
 
 test('the export in German is her data as the backend sent it, saved as tavro-my-data.json', async ({ page }) => {
-  const her = woman('ola@tavro.test');
+  const her = await woman('ola@tavro.test');
   await openAs(page, her.token, 'de');
   await toSettings(page);
   const saving = page.waitForEvent('download');
@@ -121,8 +125,8 @@ test('the export in German is her data as the backend sent it, saved as tavro-my
 });
 
 test('deleting: the farewell, then welcome; her other device is signed out at its next launch', async ({ page, request }) => {
-  const her = woman('ola@tavro.test');
-  const secondDevice = withDb((db) => issueToken(db, her.id));
+  const her = await woman('ola@tavro.test');
+  const secondDevice = await withStore((store) => issueToken(store, her.id));
   await openAs(page, her.token, 'en');
   await toSettings(page);
   await page.locator('#stDelete').click();
@@ -135,12 +139,12 @@ test('deleting: the farewell, then welcome; her other device is signed out at it
   await expect(page.locator('#s_welcome')).toHaveClass(/shown/);
   expect(await page.evaluate(() => localStorage.getItem('tavro_token'))).toBeNull();
   expect((await request.get('/auth/me', { headers: { authorization: `Bearer ${secondDevice}` } })).status()).toBe(404);
-  expect(withDb((db) => db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get(her.email))).toEqual({ n: 0 });
+  expect(await withStore((store) => store.one('SELECT COUNT(*) AS n FROM users WHERE email = ?', [her.email]))).toEqual({ n: 0 });
 });
 
 test.describe('the legal documents', () => {
   test('a Polish member opens the Polish terms and the printed privacy policy', async ({ page }) => {
-    const her = woman('ola@tavro.test');
+    const her = await woman('ola@tavro.test');
     await openAs(page, her.token, 'pl');
     await toSettings(page);
     const terms = page.waitForEvent('popup');
@@ -158,7 +162,7 @@ test.describe('the legal documents', () => {
   });
 
   test('a German member gets the English privacy policy and can switch', async ({ page }) => {
-    const her = woman('ola@tavro.test');
+    const her = await woman('ola@tavro.test');
     await openAs(page, her.token, 'de');
     await toSettings(page);
     const opened = page.waitForEvent('popup');

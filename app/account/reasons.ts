@@ -1,5 +1,5 @@
 import { t } from '../i18n/dict/index.ts';
-import { call } from '../shell/registry.ts';
+import { call, callOptional } from '../shell/registry.ts';
 import { closeSheet, createSheet, isSheetOpen, openSheet, type SheetParts } from '../shell/sheet.ts';
 import { REASONS, SETTINGS_SAY, type Reason } from './settingsTexts.ts';
 
@@ -58,7 +58,7 @@ export function openReasons(open: SheetMode): void {
   const { root, panel } = parts();
   mode = open;
   const built = content(open);
-  call('TAVRO_localize', built);
+  callOptional('TAVRO_localize', built);
   panel.replaceChildren(built);
   panel.setAttribute('aria-labelledby', TITLE_ID);
   openSheet(root, { focus: built.querySelector<HTMLElement>('.ac-reason'), onBackdrop: () => call('TAVRO_acClose') });

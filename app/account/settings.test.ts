@@ -58,6 +58,8 @@ beforeEach(() => {
   setCurrentLang('en');
   backend = mountAccount();
   startDialogs();
+  // The language choice, as far as the agreement line needs it.
+  define('setLang', (code) => setCurrentLang(code as Lang));
   resetSettingsState();
   startSettings();
   AUTH.token = null;
@@ -94,6 +96,24 @@ describe('the reasons sheet', () => {
     call('TAVRO_acClose');
     el('stDelete').click();
     expect(sheet()?.querySelector('.sheet-title')?.textContent).toBe(SETTINGS_SAY.deleteTitle);
+  });
+
+  it('closes when she leaves Settings, unless it waits for an answer', async () => {
+    signIn();
+    const answer = held();
+    backend.answer('/account/pause', answer.reply);
+    await enterSettings();
+    call('TAVRO_pauseFlow');
+    call('back');
+    expect(sheetOpen()).toBe(false);
+    await enterSettings();
+    call('TAVRO_pauseFlow');
+    reasonButtons()[0]?.click();
+    call('back');
+    expect(sheetOpen()).toBe(true);
+    answer.release(200, {});
+    await settle();
+    expect(sheetOpen()).toBe(false);
   });
 
   it.each(['pause', 'delete'] as const)('in %s mode sends one request however often a reason is tapped, and waits for it', async (mode) => {
@@ -368,8 +388,6 @@ describe('the legal documents', () => {
 
   it('draws the sign-up line again in the language she chooses', () => {
     indexPhrases(HT);
-    define('setLang', (code) => setCurrentLang(code as Lang));
-    startSettings();
     call('setLang', 'de');
     expect(el('regAgree').textContent).toBe('Indem du fortfährst, stimmst du unseren Nutzungsbedingungen und unserer Datenschutzerklärung zu.');
     expect([...el('regAgree').querySelectorAll('[data-legal]')].map((link) => link.textContent)).toEqual(['Nutzungsbedingungen', 'Datenschutzerklärung']);

@@ -2,7 +2,8 @@ import './settings.css';
 import { lang } from '../i18n/lang.ts';
 import type { LegalDocument } from '../legal/versions.ts';
 import { TAVRO_BUILD } from '../shell/build.ts';
-import { after, call, define, has, onEnter } from '../shell/registry.ts';
+import { after, call, callOptional, define, has, onEnter, onLeave } from '../shell/registry.ts';
+import type { Scope } from '../shell/scope.ts';
 import { drawAgreeLine } from './agreeLine.ts';
 import { failureText, request, signedIn, type ApiResult } from './api.ts';
 import { handOver } from './exportFile.ts';
@@ -26,7 +27,7 @@ declare module '../shell/registry.ts' {
     TAVRO_resume(): Promise<void>;
     TAVRO_export(): Promise<void>;
     TAVRO_openLegal(which: LegalDocument): void;
-    /** Operations of the preferences, visibility and block list screens, when they are built. */
+    /** Operations of the preferences, visibility and block list screens, called once they are built. */
     TAVRO_openPrefs(): void;
     TAVRO_openPrivacy(): void;
     TAVRO_openBlocked(): void;
@@ -54,7 +55,7 @@ export function showPaused(paused: boolean): void {
   if (!control) return;
   control.textContent = paused ? SETTINGS_SAY.resume : SETTINGS_SAY.pause;
   control.dataset['paused'] = String(paused);
-  call('TAVRO_localize', control);
+  callOptional('TAVRO_localize', control);
 }
 
 function tell(title: string, body: string): Promise<true | undefined> {
@@ -65,11 +66,12 @@ function failed(result: ApiResult | null, title: string): Promise<true | undefin
   return tell(title, result ? failureText(result, SETTINGS_SAY.tryAgain) : SETTINGS_SAY.tryAgain);
 }
 
-export async function checkStatus(): Promise<void> {
+export async function checkStatus(scope?: Scope): Promise<void> {
   if (!signedIn()) return;
   const mine = ++state.generation;
-  const result = await request('/account/status');
-  if (mine !== state.generation || !result.ok) return;
+  // Leaving Settings ends the question: its answer would have nothing to turn.
+  const result = await request('/account/status', scope ? { signal: scope.signal } : {});
+  if (mine !== state.generation || !result.ok || scope?.active === false) return;
   const paused = result.body['paused'];
   if (typeof paused === 'boolean') showPaused(paused);
 }
@@ -174,9 +176,9 @@ function onClick(id: string, action: () => void): void {
 }
 
 function wire(): void {
-  onClick('stPrefs', () => call('TAVRO_openPrefs'));
-  onClick('stSeen', () => call('TAVRO_openPrivacy'));
-  onClick('stBlocked', () => call('TAVRO_openBlocked'));
+  onClick('stPrefs', () => callOptional('TAVRO_openPrefs'));
+  onClick('stSeen', () => callOptional('TAVRO_openPrivacy'));
+  onClick('stBlocked', () => callOptional('TAVRO_openBlocked'));
   onClick('stSafety', () => call('go', 'safety'));
   onClick('stDone', () => call('reset', 'home'));
   onClick('stExport', () => void call('TAVRO_export'));
@@ -207,9 +209,14 @@ export function startSettings(): void {
   drawAgreeLine();
   after('setLang', drawAgreeLine);
   onEnter('reg', drawAgreeLine);
-  onEnter('settings', () => {
+  onEnter('settings', (scope) => {
     placeOptionalRows();
-    void checkStatus();
+    void checkStatus(scope);
+  });
+  // A sheet left open behind another screen would hold the whole page; one that waits for its
+  // answer stays until the answer closes it.
+  onLeave('settings', () => {
+    if (!reasonsWaiting()) closeReasons();
   });
 }
 
