@@ -23,6 +23,10 @@ import { newMatchesSince } from './discover/figures.ts';
 import { discoverMemberParts } from './discover/memberPart.ts';
 import { discoverRoutes } from './discover/routes.ts';
 import { discoverMigrations } from './discover/schema.ts';
+import { matchListRoutes } from './discover/matchList.ts';
+import { messagesMemberParts, newConversationsSince } from './messages/memberPart.ts';
+import { messageRoutes } from './messages/routes.ts';
+import { messagesMigrations } from './messages/schema.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { photoRoutes } from './photos/routes.ts';
 import { photoMemberParts } from './photos/memberPart.ts';
@@ -50,6 +54,7 @@ export const migrations: Migration[] = [
   ...photoMigrations,
   ...discoverMigrations,
   ...blindDateMigrations,
+  ...messagesMigrations,
 ];
 
 export const routes: Route[] = [
@@ -64,6 +69,8 @@ export const routes: Route[] = [
   ...verifyRoutes,
   ...statsRoutes,
   ...discoverRoutes,
+  ...matchListRoutes,
+  ...messageRoutes,
   ...testerRoutes,
   ...blindDateRoutes,
 ];
@@ -80,10 +87,13 @@ addMemberParts(
   ...photoMemberParts,
   ...discoverMemberParts,
   ...blindDateMemberParts,
+  ...messagesMemberParts,
 );
 
 // Matches are made on Discover (and later by Blind Dates): Home counts today's.
 countFigure('newMatches', newMatchesSince);
+// A conversation begins with its first message.
+countFigure('newConversations', newConversationsSince);
 
 // Rows that only matter for a while.
 onPrune('sessions', (q, now, settings) => pruneSessions(q, settings, now));
