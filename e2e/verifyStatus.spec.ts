@@ -182,3 +182,28 @@ test('asked for a document, she scans, sends her ID from the ID check, and it is
   expect((await adminUser(request, member.email)).idPhoto).toBeUndefined();
   expect((await request.get(held.idPhoto ?? '')).status()).toBe(404);
 });
+
+test('Settings says where her verification stands, and says it again once she is approved', async ({ page, request }) => {
+  const member = await createMember(request);
+  // A finished onboarding, so the launch leaves her on Home.
+  const finished = await request.post('/profile', { headers: { authorization: `Bearer ${member.token}` }, data: { displayName: 'Ida', completed: true } });
+  expect(finished.ok()).toBe(true);
+  await memberPage(page, member, 'de');
+  await expect(page.locator('#vfyBar')).toBeVisible();
+  await page.locator('#hGear').click();
+  const row = page.locator('#vfyRow');
+  await expect(page.locator('#vfyAccount h2')).toHaveText('Dein Konto');
+  await expect(row).toContainText('Bestätige deine Identität');
+  await expect(page.locator('#vfyRowState')).toHaveText('Noch nicht');
+  await selfieSent(request, member);
+  const { id } = await adminUser(request, member.email);
+  expect((await request.post(`/admin/users/${encodeURIComponent(id)}/decision`, { headers: admin(), data: { status: 'verified' } })).ok()).toBe(true);
+  // A launch learns the new status; the row follows it on the next entry.
+  await page.reload();
+  await expect(page.locator('#s_home')).toBeVisible();
+  await page.locator('#hGear').click();
+  await expect(page.locator('#vfyRowState')).toHaveText('Verifiziert');
+  await expect(page.locator('#vfyAccount')).toHaveCount(1);
+  await row.click();
+  await expect(page).toHaveURL(/#liveness$/);
+});
