@@ -6,8 +6,9 @@
 //   app/shell      router, bar, dialogs, start-up: platform and shell only
 //   app/i18n       dictionary and phrase translator: platform, shell and i18n
 //   app/<feature>  one folder per feature: platform, shell, i18n and its own folder; of the other
-//                  features only the backend client app/account/api.ts (the tester companion
-//                  pages in app/testers belong to the account area and may use app/account)
+//                  features only the backend client app/account/api.ts (the account area's
+//                  companions, the tester pages in app/testers and the legal pages in app/legal,
+//                  and the account area itself may use each other)
 //   app/main.ts    the page order: anything of the app
 //   admin/         the admin console: nothing of the app, nothing of the backend
 //   server/        the reference backend: nothing of the app, nothing of the console
@@ -20,7 +21,7 @@ const BASE_LAYERS = ['platform', 'shell', 'i18n'];
 /** Files of a feature that every feature may import. */
 const SHARED_FILES = new Set(['app/account/api.ts']);
 /** Features that may import the whole of another (a companion of the same area). */
-const COMPANIONS = { testers: ['account'] };
+const COMPANIONS = { testers: ['account'], legal: ['account'], account: ['legal'] };
 
 /** Where a repository file belongs: { kind, name } or null outside the checked areas. */
 function areaOf(file) {
