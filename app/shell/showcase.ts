@@ -27,6 +27,9 @@ function play(): void {
     }
   });
   later(SHOWCASE_CHAT_DELAY_MS, () => {
+    // Signed in, the launch gate has landed her by now (a search screen entered without a fresh
+    // consent showed the intro instead): a move to the chat would undo that landing.
+    if (has('TAVRO_bdLive') && call('TAVRO_bdLive') === true) return;
     if (has('go')) call('go', 'chat');
     else call('reset', 'chat');
   });
