@@ -58,6 +58,12 @@ export function blindDateScreens(): Promise<Screens> {
   return loading;
 }
 
+/** Starts the screens' code afresh at its next load (tests only: each has a new document). */
+export function forgetBlindDateScreens(): void {
+  screens = null;
+  loading = null;
+}
+
 /** Runs `work` with the screens' code: at once when it is here, else once it has arrived. */
 function withScreens(where: string, work: (module: Screens) => void): void {
   if (screens) {
