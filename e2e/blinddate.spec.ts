@@ -180,7 +180,7 @@ test('the film plays muted and inline, also when the phone refuses to start it a
     new MutationObserver((changes) => {
       for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLVideoElement) node.removeAttribute('autoplay');
     }).observe(document, { childList: true, subtree: true });
-    const original = HTMLMediaElement.prototype.play;
+    const original = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play')?.value as (this: HTMLMediaElement) => Promise<void>;
     let refusals = 0;
     HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
       if (refusals < 4) {
