@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { TEST_IDENTITIES, type Answers } from '../server/src/seed/identities.ts';
+import { sqliteStore } from '../server/src/core/store.ts';
 import { createTestIdentity } from '../server/src/seed/seed.ts';
 import { signInPage } from './support/member.ts';
 import { freePort, startOwnBackend, type OwnBackend } from './support/ownBackend.ts';
@@ -26,17 +27,18 @@ test.afterAll(async () => {
 });
 
 /** A ready identity shaped like Ola, speaking `language` only, with `changes` to her answers. */
-function identity(language: string, changes: (answers: Answers) => Answers = (answers) => answers): string {
+async function identity(language: string, changes: (answers: Answers) => Answers = (answers) => answers): Promise<string> {
   const ola = TEST_IDENTITIES.find((wanted) => wanted.email === 'ola@tavro.test');
   if (!ola?.answers) throw new Error('the seed has no Ola');
   const email = `bd-${randomBytes(5).toString('hex')}@tavro.test`;
   const db = new Database(backend.dbFile);
+  const store = sqliteStore(db);
   try {
     db.pragma('busy_timeout = 5000');
     db.pragma('foreign_keys = ON');
-    createTestIdentity(db, { ...ola, email, name: 'Tester', answers: changes({ ...ola.answers, languages: [language] }) });
+    await createTestIdentity(store, { ...ola, email, name: 'Tester', answers: changes({ ...ola.answers, languages: [language] }) });
   } finally {
-    db.close();
+    await store.close();
   }
   return email;
 }
@@ -89,8 +91,8 @@ const deletes = (member: Member): Request[] => member.searches.filter((request) 
 
 test('two members who fit search at once and are paired: the same date for both, and both locked out of Discover', async ({ browser }) => {
   const language = `Tongue ${randomBytes(3).toString('hex')}`;
-  const ola = await open(browser, identity(language), 'pl');
-  const kasia = await open(browser, identity(language), 'en');
+  const ola = await open(browser, await identity(language), 'pl');
+  const kasia = await open(browser, await identity(language), 'en');
   try {
     await search(ola);
     await expect(ola.page.locator('#mh')).toHaveText('Wciąż szukamy…');
@@ -116,7 +118,7 @@ test('two members who fit search at once and are paired: the same date for both,
 });
 
 test('alone: "Still looking…", a search every 5 s; "Cancel" sends one DELETE and no further search', async ({ browser }) => {
-  const alone = await open(browser, identity(`Tongue ${randomBytes(3).toString('hex')}`), 'en');
+  const alone = await open(browser, await identity(`Tongue ${randomBytes(3).toString('hex')}`), 'en');
   try {
     await search(alone);
     await expect(alone.page.locator('#mh')).toHaveText('Still looking…');
@@ -136,7 +138,7 @@ test('alone: "Still looking…", a search every 5 s; "Cancel" sends one DELETE a
 });
 
 test('without the compatibility answers: "A few more questions first." and "Try again", in Polish', async ({ browser }) => {
-  const email = identity(`Tongue ${randomBytes(3).toString('hex')}`, (answers) => {
+  const email = await identity(`Tongue ${randomBytes(3).toString('hex')}`, (answers) => {
     const rest = { ...answers };
     delete rest['redflags'];
     return rest;
@@ -155,7 +157,7 @@ test('without the compatibility answers: "A few more questions first." and "Try 
 });
 
 test('the search screen entered without a fresh consent shows the intro and sends nothing; Back leaves the intro', async ({ browser }) => {
-  const member = await open(browser, identity(`Tongue ${randomBytes(3).toString('hex')}`), 'en');
+  const member = await open(browser, await identity(`Tongue ${randomBytes(3).toString('hex')}`), 'en');
   try {
     const { page } = member;
     // The showcase enters the search screen by itself: with a session, an entry without consent.

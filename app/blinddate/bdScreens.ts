@@ -1,20 +1,18 @@
 import './blinddate.css';
 import { call } from '../shell/registry.ts';
+import type { Scope } from '../shell/scope.ts';
 import { closeConsent, openConsent } from './consent.ts';
 import { checkWhileShown, keepPlaying, play, startFilm, tryAfterEntry } from './film.ts';
 import { clearAnswer, resumeFromIntro } from './intro.ts';
 import { checkEligibility } from './lock.ts';
 import { enterMatching } from './matching.ts';
-import { searching, stopSearch } from './search.ts';
+import { stopSearch } from './search.ts';
 import { bdLive, giveConsent } from './state.ts';
 
 // The Blind Date screens' code: a chunk of its own, fetched once the page has loaded (or when she
 // first reaches one of its screens), so the page's start never pays for it.
 
-export { checkEligibility, searching, stopSearch };
-
-let filmCheck: (() => void) | null = null;
-let filmTries: (() => void) | null = null;
+export { checkEligibility, stopSearch };
 
 export function startScreens(): void {
   startFilm();
@@ -22,35 +20,24 @@ export function startScreens(): void {
   document.getElementById('bdCancel')?.addEventListener('click', () => call('TAVRO_back'));
 }
 
-export function enterIntro(): void {
+export function enterIntro(scope: Scope): void {
   clearAnswer();
-  resumeFromIntro();
+  resumeFromIntro(scope);
 }
 
-/** Before the search screen's other steps: the film is asked to play three times over 1.5 s. */
-export function filmOnEntry(): void {
-  filmTries?.();
-  filmTries = tryAfterEntry();
-  filmCheck?.();
-  filmCheck = checkWhileShown();
+/** Before the search screen's other steps: three asks to play over 1.5 s, then a check every 1.5 s. */
+export function filmOnEntry(scope: Scope): void {
+  tryAfterEntry(scope);
+  checkWhileShown(scope);
 }
 
-export function enterSearch(): void {
-  enterMatching();
+export function enterSearch(scope: Scope): void {
+  enterMatching(scope);
   // After the search has started: the label in her language, and one more ask to play.
   const label = document.querySelector('#bdCancel [data-t]');
   if (label) call('applyLang', label);
   play();
   keepPlaying();
-}
-
-/** The search screen is no longer shown: its search and its film's timers end. */
-export function leaveSearch(): void {
-  filmTries?.();
-  filmTries = null;
-  filmCheck?.();
-  filmCheck = null;
-  if (searching()) stopSearch();
 }
 
 export function askConsent(): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { newScope } from '../shell/scope.ts';
 import { ENTRY_TRIES_MS, isPlaybackRefusal, keepPlaying, play, tryAfterEntry } from './film.ts';
 
 describe('the refusal filter', () => {
@@ -45,14 +46,15 @@ describe('asking the film to play', () => {
     expect(caught).toHaveBeenCalledTimes(1);
   });
 
-  it('asks three times after an entry, at 80, 500 and 1500 ms, until cancelled', () => {
+  it('asks three times after an entry, at 80, 500 and 1500 ms, until the entry ends', () => {
     expect(ENTRY_TRIES_MS).toEqual([80, 500, 1500]);
-    const cancelTries = tryAfterEntry();
+    const scope = newScope('matching');
+    tryAfterEntry(scope);
     vi.advanceTimersByTime(80);
     expect(plays).toBe(1);
     vi.advanceTimersByTime(420);
     expect(plays).toBe(2);
-    cancelTries();
+    scope.dispose();
     vi.advanceTimersByTime(2000);
     expect(plays).toBe(2);
   });

@@ -1,4 +1,4 @@
-import { every, later, stopEvery } from '../platform/clock.ts';
+import type { Scope } from '../shell/scope.ts';
 
 // The search screen's film: one looping, muted, inline video for the app's lifetime. The app only
 // ever asks it to play, never pauses it; phones that refuse, stall or pause muted video are asked
@@ -50,16 +50,14 @@ export function isPlaybackRefusal(reason: unknown): boolean {
   return REFUSALS.some((part) => text.includes(part));
 }
 
-/** The three tries that follow every entry; returns their cancel. */
-export function tryAfterEntry(): () => void {
-  const timers = ENTRY_TRIES_MS.map((ms) => later(ms, () => play()));
-  return () => timers.forEach((id) => clearTimeout(id));
+/** The three tries that follow every entry, on the entry's scope. */
+export function tryAfterEntry(scope: Scope): void {
+  for (const ms of ENTRY_TRIES_MS) scope.later(ms, () => play());
 }
 
-/** The 1.5-second check, while the search screen is shown; returns its stop. */
-export function checkWhileShown(): () => void {
-  const id = every(CHECK_EVERY_MS, () => keepPlaying());
-  return () => stopEvery(id);
+/** The 1.5-second check, for as long as the search screen's entry lasts. */
+export function checkWhileShown(scope: Scope): void {
+  scope.every(CHECK_EVERY_MS, () => keepPlaying());
 }
 
 /** The film's source is set only once the page has loaded, so it never holds up the first paint. */

@@ -1,6 +1,5 @@
 import type { ApiResult } from '../account/api.ts';
-import { after, call, define, onEnter, reportFailure, wrapEnter } from '../shell/registry.ts';
-import { shownScreen } from '../shell/router.ts';
+import { call, define, onEnter, reportFailure, wrapEnter } from '../shell/registry.ts';
 import { bdCall, bdId, bdLive, bdSetId, pairing, type CallOptions, type DateRecord, type ReasonItem } from './state.ts';
 
 // Blind Date: the shared state and operations every Blind Date module and other features use, and
@@ -89,19 +88,20 @@ export function startBlindDate(): void {
   define('TAVRO_bdConsentCancel', () => withScreens('Blind Date consent', (module) => module.cancelConsent()));
   define('TAVRO_bdCheckEligibility', () => blindDateScreens().then((module) => module.checkEligibility()));
 
-  onEnter('bd_intro', () => withScreens('Blind Date intro', (module) => module.enterIntro()));
-  // The film's tries come before the screen's other steps; the search after them.
-  onEnter('matching', () =>
-    withScreens('Blind Date search', (module) => {
-      if (shownScreen() !== 'matching') return;
-      module.filmOnEntry();
-      module.enterSearch();
+  onEnter('bd_intro', (scope) =>
+    withScreens('Blind Date intro', (module) => {
+      if (scope.active) module.enterIntro(scope);
     }),
   );
-  // Any change of the shown screen away from the search ends it (a reset runs no leave checks).
-  after('render', () => {
-    if (screens && shownScreen() !== 'matching') screens.leaveSearch();
-  });
+  // The film's tries come before the screen's other steps; the search after them. Both live on
+  // the entry's scope, which ends with any change of the shown screen (a reset included).
+  onEnter('matching', (scope) =>
+    withScreens('Blind Date search', (module) => {
+      if (!scope.active) return;
+      module.filmOnEntry(scope);
+      module.enterSearch(scope);
+    }),
+  );
 
   // The lock follows every Home entry, and every Discover entry before Discover's own steps.
   onEnter('home', () => void call('TAVRO_bdCheckEligibility'));

@@ -1,28 +1,23 @@
-import { later } from '../platform/clock.ts';
 import { call } from '../shell/registry.ts';
-import { shownScreen } from '../shell/router.ts';
+import type { Scope } from '../shell/scope.ts';
 import { bdCall, bdLive, readDate } from './state.ts';
 
 // The intro (`bd_intro`): an opening question and "Send & enter". What she types there is hers
 // alone: it is neither sent nor kept. In live mode each entry asks whether a date runs, so the
 // Blind Date tab takes a member on a date back to her conversation instead.
 
-let asks = 0;
-
 function conversationBuilt(): boolean {
   return document.getElementById('s_chat') !== null;
 }
 
-export function resumeFromIntro(): void {
+export function resumeFromIntro(scope: Scope): void {
   if (!bdLive()) return;
-  const mine = ++asks;
   void bdCall('/blind-date/current').then((result) => {
-    if (mine !== asks || shownScreen() !== 'bd_intro') return;
-    if (result.network || !result.ok || !readDate(result.body['date'])) return;
-    // On the next turn, so the intro's own entry has ended before she is moved on. Without the
+    if (!scope.active || result.network || !result.ok || !readDate(result.body['date'])) return;
+    // On the next turn, so the intro's own entry is done before she is moved on. Without the
     // conversation screen in this build there is nowhere to take her: she stays on the intro.
-    later(0, () => {
-      if (shownScreen() !== 'bd_intro' || !conversationBuilt()) return;
+    scope.later(0, () => {
+      if (!conversationBuilt()) return;
       call('back');
       call('go', 'chat');
     });

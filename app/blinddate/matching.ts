@@ -1,6 +1,6 @@
-import { later } from '../platform/clock.ts';
-import { call, has } from '../shell/registry.ts';
-import { routerState, shownScreen } from '../shell/router.ts';
+import { call } from '../shell/registry.ts';
+import { routerState } from '../shell/router.ts';
+import type { Scope } from '../shell/scope.ts';
 import { attempt, beginVisit, searching, stopSearch } from './search.ts';
 import { bdLive, takeConsent } from './state.ts';
 
@@ -8,26 +8,26 @@ import { bdLive, takeConsent } from './state.ts';
 // entry without it (Back from the chat, the showcase, an address) takes the search screen off the
 // stack and shows the intro again: Back then leaves, and nothing is sent.
 
-function leaveWithoutConsent(): void {
-  later(0, () => {
-    if (shownScreen() !== 'matching') return;
+function leaveWithoutConsent(scope: Scope): void {
+  scope.later(0, () => {
     const { stack } = routerState();
-    if (stack.length > 1 && stack[stack.length - 2] === 'bd_intro') {
-      if (has('TAVRO_back')) call('TAVRO_back');
-      else call('back');
-    } else {
-      call('reset', 'bd_intro');
-    }
+    // Through the history, so the platform's entry for the search screen goes too.
+    if (stack.length > 1 && stack[stack.length - 2] === 'bd_intro') call('TAVRO_back');
+    else call('reset', 'bd_intro');
   });
 }
 
-export function enterMatching(): void {
+export function enterMatching(scope: Scope): void {
   // Shown again while a search of the last visit may still be held: that one ends first.
   if (searching()) stopSearch();
-  beginVisit();
+  beginVisit(scope);
+  // Leaving the screen by any way, or entering it again, ends this visit's search.
+  scope.own(() => {
+    if (searching()) stopSearch();
+  });
   if (!bdLive()) return;
   if (!takeConsent()) {
-    leaveWithoutConsent();
+    leaveWithoutConsent(scope);
     return;
   }
   attempt();

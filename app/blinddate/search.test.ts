@@ -74,6 +74,9 @@ function fakeHistory(): PlatformHistory {
     replaceAddress: () => undefined,
     onBack(fn) {
       listener = fn;
+      return () => {
+        listener = () => undefined;
+      };
     },
   };
 }
@@ -115,6 +118,7 @@ beforeEach(async () => {
   startRouter();
   startHistoryPolicy(fakeHistory());
   define('applyLang', () => undefined);
+  define('TAVRO_localize', () => undefined);
   AUTH.token = 'member-token';
   forgetBlindDateScreens();
   startBlindDate();

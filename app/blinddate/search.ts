@@ -1,17 +1,24 @@
-import { cancel, later, type TimerId } from '../platform/clock.ts';
-import { call, has } from '../shell/registry.ts';
+import { call, callOptional, has } from '../shell/registry.ts';
+import { newScope, type Scope } from '../shell/scope.ts';
 import { bdCall, bdLive, bdSetId, currentGeneration, keepPairing, nextGeneration, readDate } from './state.ts';
 import { MATCHED, NETWORK_TEXTS, reasonOf, textsFor, type SearchTexts } from './texts.ts';
 
 // The search on the search screen: one attempt after another while the backend answers "still
 // queued", the texts of each answer, and the stop. Every attempt and every stop takes a new
-// generation, so an answer or a timer of an earlier one does nothing when it arrives.
+// generation, so an answer or a timer of an earlier one does nothing when it arrives. The poll and
+// the hand-over wait on the screen's entry scope: leaving the screen ends them.
 
 export const POLL_MS = 5000;
 export const HANDOVER_MS = 2000;
 
+function ended(): Scope {
+  const scope = newScope(null);
+  scope.dispose();
+  return scope;
+}
+
 /** What this visit of the search screen did: a stop sends its DELETE only after a search, once. */
-const visit = { searched: false, stopSent: false, timer: undefined as TimerId | undefined };
+const visit = { searched: false, stopSent: false, scope: ended(), cancelWait: (): void => undefined };
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
@@ -49,7 +56,7 @@ function write(status: string, calm: string): void {
   byId('mp')?.replaceChildren();
   calmLine()?.replaceChildren(calm);
   const view = screen();
-  if (view && has('TAVRO_localize')) call('TAVRO_localize', view);
+  if (view) call('TAVRO_localize', view);
 }
 
 function button(id: string, label: string, onTap: () => void): HTMLButtonElement {
@@ -69,7 +76,7 @@ function place(made: HTMLButtonElement): void {
   calm.after(made);
   calm.after(...[byId('bdRetry'), byId('bdFilters')].filter((found): found is HTMLElement => found !== null));
   const view = screen();
-  if (view && has('TAVRO_localize')) call('TAVRO_localize', view);
+  if (view) call('TAVRO_localize', view);
 }
 
 function addRetry(): void {
@@ -80,7 +87,7 @@ function addRetry(): void {
   });
   // The dictionary's label: the button holds no code text of its own.
   retry.dataset['t'] = 'retry';
-  if (has('applyLang')) call('applyLang', retry);
+  call('applyLang', retry);
   place(retry);
 }
 
@@ -89,7 +96,7 @@ function addFilter(label: string): void {
   place(
     button('bdFilters', label, () => {
       stopSearch();
-      if (has('TAVRO_openPrefs')) call('TAVRO_openPrefs');
+      callOptional('TAVRO_openPrefs');
     }),
   );
 }
@@ -100,15 +107,15 @@ function show(texts: SearchTexts): void {
 }
 
 function schedule(ms: number, gen: number, fn: () => void): void {
-  cancel(visit.timer);
-  visit.timer = later(ms, () => {
-    visit.timer = undefined;
+  visit.cancelWait();
+  visit.cancelWait = visit.scope.later(ms, () => {
     if (gen === currentGeneration()) fn();
   });
 }
 
+/** To the why screen; while that screen is not built, straight to the chat. */
 function handOver(): void {
-  if (has('TAVRO_bdWhy')) call('TAVRO_bdWhy');
+  if (has('TAVRO_bdWhy')) callOptional('TAVRO_bdWhy');
   else call('go', 'chat');
 }
 
@@ -144,14 +151,14 @@ export function attempt(): void {
       return;
     }
     addRetry();
-    if (reason === 'you_have_not_answered_enough' && has('TAVRO_bdNeedsCompat')) call('TAVRO_bdNeedsCompat');
+    if (reason === 'you_have_not_answered_enough') callOptional('TAVRO_bdNeedsCompat');
   });
 }
 
-/** A new visit of the search screen: nothing searched yet, nothing to stop. */
-export function beginVisit(): void {
-  cancel(visit.timer);
-  visit.timer = undefined;
+/** A new visit of the search screen, in its entry scope: nothing searched yet, nothing to stop. */
+export function beginVisit(scope: Scope): void {
+  visit.cancelWait();
+  visit.scope = scope;
   visit.searched = false;
   visit.stopSent = false;
 }
@@ -162,8 +169,7 @@ export function beginVisit(): void {
  */
 export function stopSearch(): void {
   nextGeneration();
-  cancel(visit.timer);
-  visit.timer = undefined;
+  visit.cancelWait();
   if (!visit.searched || visit.stopSent || !bdLive()) return;
   visit.stopSent = true;
   void bdCall('/blind-date/search', { method: 'DELETE' });

@@ -14,7 +14,7 @@ export const blindDateRoutes: Route[] = [
     method: 'GET',
     path: '/blind-date/eligibility',
     handler: async (ctx) => {
-      const user = requireUser(ctx);
+      const user = await requireUser(ctx);
       const date = await liveDate(ctx.store, user.id, new Date());
       return { body: date ? { onBlindDate: true, deadlineAt: date.deadline_at, blindDateId: date.id } : { onBlindDate: false } };
     },
@@ -22,8 +22,8 @@ export const blindDateRoutes: Route[] = [
   {
     method: 'POST',
     path: '/blind-date/search',
-    handler: (ctx) => {
-      const user = requireUser(ctx);
+    handler: async (ctx) => {
+      const user = await requireUser(ctx);
       // The lockout is hers to accept: only a search that says so may ever pair her.
       if (ctx.body['acceptLockout'] !== true) {
         throw new HttpError(400, 'Accept that Discover pauses, and the search can begin.', { reason: 'consent_required' });
@@ -35,7 +35,7 @@ export const blindDateRoutes: Route[] = [
     method: 'DELETE',
     path: '/blind-date/search',
     handler: async (ctx) => {
-      const user = requireUser(ctx);
+      const user = await requireUser(ctx);
       // Someone no longer queued (paired meanwhile, or never searching) changes nothing.
       await ctx.store.run('DELETE FROM bd_queue WHERE user_id = ?', [user.id]);
       return { body: { ok: true } };
@@ -45,7 +45,7 @@ export const blindDateRoutes: Route[] = [
     method: 'GET',
     path: '/blind-date/current',
     handler: async (ctx) => {
-      const user = requireUser(ctx);
+      const user = await requireUser(ctx);
       const now = new Date();
       const date = await liveDate(ctx.store, user.id, now);
       return { body: { date: date ? await dateRecord(ctx.store, date, now) : null, serverTime: now.toISOString() } };
@@ -54,7 +54,7 @@ export const blindDateRoutes: Route[] = [
 ];
 
 // Blind Dates made today, for the figures on Home.
-countFigure('blindDatesToday', (db, today) => {
-  const row = db.prepare('SELECT count(*) AS n FROM blind_dates WHERE created_at >= ?').get(today.iso) as { n: number };
-  return row.n;
+countFigure('blindDatesToday', async (q, today) => {
+  const row = await q.one<{ n: number | string }>('SELECT count(*) AS n FROM blind_dates WHERE created_at >= ?', [today.iso]);
+  return Number(row?.n ?? 0);
 });
