@@ -22,7 +22,7 @@ const OUT = process.argv[2] || 'public/files/media/bddate4.mp4';
 
 // Runs inside the page: draws the frame at `phase` (0 to 1 over the loop) onto the canvas.
 function drawFrame(phase) {
-  const canvas = document.getElementById('c');
+  const canvas = globalThis.document.getElementById('c');
   const g = canvas.getContext('2d');
   const w = canvas.width;
   const h = canvas.height;
@@ -105,8 +105,8 @@ try {
   const count = SECONDS * FPS;
   for (let frame = 0; frame < count; frame += 1) {
     const data = await page.evaluate((phase) => {
-      window.drawFrame(phase);
-      return document.getElementById('c').toDataURL('image/png');
+      globalThis.drawFrame(phase);
+      return globalThis.document.getElementById('c').toDataURL('image/png');
     }, frame / count);
     writeFileSync(join(frames, `${String(frame).padStart(4, '0')}.png`), Buffer.from(data.split(',')[1], 'base64'));
   }

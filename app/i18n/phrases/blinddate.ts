@@ -9,7 +9,7 @@ export const blindDatePhrases: PhraseMap = {
     de: 'Sie beantwortet gerade dieselbe Frage.',
     nl: 'Zij beantwoordt op dit moment dezelfde vraag.',
   },
-  'Still looking…': { pl: 'Wciąż szukamy…', de: 'Wir suchen weiter…', nl: 'We zoeken nog…' },
+  'Still looking…': { pl: 'Wciąż szukamy…', de: 'Noch auf der Suche…', nl: 'We zoeken nog…' },
   'No one else is searching right now. We will keep looking.': {
     pl: 'Nikt inny teraz nie szuka. Będziemy szukać dalej.',
     de: 'Gerade sucht sonst niemand. Wir suchen weiter.',
@@ -41,8 +41,8 @@ export const blindDatePhrases: PhraseMap = {
     nl: 'We hebben je antwoorden nodig om met zorg iemand voor je te vinden.',
   },
   'She was matched a moment before you.': {
-    pl: 'Ktoś ją dobrał chwilę przed tobą.',
-    de: 'Sie wurde einen Moment vor dir vergeben.',
+    pl: 'Została dopasowana chwilę przed tobą.',
+    de: 'Sie wurde einen Moment vor dir mit einer anderen verbunden.',
     nl: 'Zij werd een moment voor jou gekoppeld.',
   },
   'Try again, someone else may be searching.': {
