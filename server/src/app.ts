@@ -2,6 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { migrations, routes } from './areas.ts';
 import { openDb } from './core/db.ts';
+import { postgresStore } from './core/pgStore.ts';
+import { startTimers } from './core/timers.ts';
 import {
   compile,
   DEFAULT_MAX_BODY,
@@ -122,8 +124,10 @@ export function onServerStart(setup: ServiceSetup): void {
 
 export async function startServer(settings: Settings): Promise<Running> {
   checkSettings(settings);
-  const db = openDb(settings.dbFile, migrations, { shared: settings.sharedDb });
-  const store = sqliteStore(db);
+  const store = settings.databaseUrl
+    ? await postgresStore(settings.databaseUrl, migrations)
+    : sqliteStore(openDb(settings.dbFile, migrations, { shared: settings.sharedDb }));
+  const timers = startTimers(store);
   const services = {} as Services;
   const server = createServer((req, res) => {
     void handle(req, res, settings, store, services);
@@ -143,7 +147,10 @@ export async function startServer(settings: Settings): Promise<Running> {
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => {
-          void store.close().then(resolve);
+          void timers
+            .stop()
+            .then(() => store.close())
+            .then(resolve);
         });
       }),
   };

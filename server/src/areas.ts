@@ -16,7 +16,10 @@ import { blindDateMemberParts } from './blinddate/memberPart.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
 import { mailMigrations } from './core/mail.ts';
-import { quotaMigrations } from './core/quota.ts';
+import { limitMigrations, pruneLimits } from './core/limits.ts';
+import { pruneQuotas, quotaMigrations } from './core/quota.ts';
+import { addTimerTask, timerMigrations } from './core/timers.ts';
+import { EXPIRED_CODES_TASK } from './account/codes.ts';
 import { devRoutes } from './dev/routes.ts';
 import { newMatchesSince } from './discover/figures.ts';
 import { discoverMemberParts } from './discover/memberPart.ts';
@@ -40,6 +43,8 @@ import { testerRoutes } from './tester/routes.ts';
 export const migrations: Migration[] = [
   ...mailMigrations,
   ...quotaMigrations,
+  ...limitMigrations,
+  ...timerMigrations,
   ...accountMigrations,
   ...authMigrations,
   ...memberDataMigrations,
@@ -83,3 +88,10 @@ addMemberParts(
 
 // Matches are made on Discover (and later by Blind Dates): Home counts today's.
 countFigure('newMatches', newMatchesSince);
+
+// Timed work for all members, run by one process per period (core/timers.ts).
+addTimerTask(
+  EXPIRED_CODES_TASK,
+  { name: 'old-limit-counts', everyMs: 60 * 60_000, run: (q, now) => pruneLimits(q, now) },
+  { name: 'old-quota-uses', everyMs: 60 * 60_000, run: (q, now) => pruneQuotas(q, now) },
+);

@@ -46,7 +46,20 @@ async function confirmed(email = address()): Promise<{ email: string; token: str
 async function age(email: string, ms: number): Promise<void> {
   const id = ((await server.store.one('SELECT id FROM users WHERE email = ?', [email])) as { id: string }).id;
   (await server.store.run('UPDATE email_codes SET sent_at = sent_at - ?, expires_at = expires_at - ? WHERE user_id = ?', [ms, ms, id]));
-  (await server.store.run('UPDATE auth_events SET at = at - ? WHERE user_id = ?', [ms, id]));
+  const counts = await server.store.all<{ rule: string; first_at: string; last_at: string; blocked_until: string }>(
+    'SELECT rule, first_at, last_at, blocked_until FROM limit_counts WHERE key = ?',
+    [id],
+  );
+  const back = (at: string) => new Date(Date.parse(at) - ms).toISOString();
+  for (const row of counts) {
+    await server.store.run('UPDATE limit_counts SET first_at = ?, last_at = ?, blocked_until = ? WHERE rule = ? AND key = ?', [
+      back(row.first_at),
+      back(row.last_at),
+      back(row.blocked_until),
+      row.rule,
+      id,
+    ]);
+  }
 }
 
 /** A seeded test identity, confirmed and verified, with a session and a profile row. */
@@ -240,6 +253,14 @@ describe('sign-in', () => {
     for (const word of ROUTING_WORDS) expect(String(locked.body['error']).toLowerCase()).not.toContain(word);
     await age(email, 15 * 60_000);
     expect((await post('/auth/login', { email, password: PASSWORD })).status).toBe(200);
+  });
+
+  it('checks no more than ten passwords when many arrive at once', async () => {
+    const { email } = await confirmed();
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => post('/auth/login', { email, password: `guess ${i}` })));
+    const statuses = replies.map((reply) => reply.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(20);
   });
 });
 

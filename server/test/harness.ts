@@ -1,10 +1,32 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
+import { inject } from 'vitest';
 import { startServer, type Running } from '../src/app.ts';
 import { readSettings, type Settings } from '../src/core/settings.ts';
 
-/** A real server on a free loopback port with a fresh in-memory database. */
+/** The engine this run of the suite tests: SQLite, or PostgreSQL in the suite's second run. */
+export const ENGINE: 'sqlite' | 'postgres' = process.env['TAVRO_TEST_ENGINE'] === 'postgres' ? 'postgres' : 'sqlite';
+
+let databases = 0;
+/** A fresh, empty PostgreSQL database in the suite's throwaway cluster. */
+export async function freshDatabase(): Promise<string> {
+  const base = inject('pgUrl');
+  const name = `t${process.pid}_${(databases += 1)}_${Math.random().toString(36).slice(2, 8)}`;
+  const admin = new pg.Client({ connectionString: base });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(base);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** A real server on a free loopback port with a fresh database (in memory, or a new PostgreSQL one). */
 export async function testServer(overrides: Partial<Settings> = {}): Promise<Running & { settings: Settings }> {
   const root = mkdtempSync(join(tmpdir(), 'tavro-test-'));
   const staticDir = join(root, 'dist');
@@ -22,6 +44,7 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Run
     serverSecret: 'server-secret-for-tests',
     // Test servers listen on loopback and read their own outbox.
     local: true,
+    ...(ENGINE === 'postgres' ? { databaseUrl: await freshDatabase() } : {}),
     ...overrides,
   };
   const running = await startServer(settings);

@@ -1,9 +1,11 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Queries, Store } from '../core/store.ts';
+import type { TimerTask } from '../core/timers.ts';
 import { HttpError } from '../core/http.ts';
 import { sendMail } from '../core/mail.ts';
 import { codeMail, mailLang } from './codeMail.ts';
-import { LIMITS, reached, record } from './limits.ts';
+import { clear, peek, take } from '../core/limits.ts';
+import { CODES_SENT, WRONG_CODES } from './limits.ts';
 
 // The six-digit e-mail code: one waiting code per account, stored hashed, valid for a quarter of
 // an hour, a few tries each, and new codes throttled. The code itself goes only into the e-mail.
@@ -41,7 +43,7 @@ function waiting(q: Queries, userId: string): Promise<CodeRow | undefined> {
 export async function sendRefusal(q: Queries, userId: string, now = Date.now()): Promise<string | undefined> {
   const last = await waiting(q, userId);
   if (last && now - Number(last.sent_at) < RESEND_GAP_MS) return CODE_TEXTS.waitForResend;
-  if (await reached(q, userId, LIMITS.codesPerHour, now)) return CODE_TEXTS.tooManyCodes;
+  if (!(await peek(q, CODES_SENT, userId, now)).allowed) return CODE_TEXTS.tooManyCodes;
   return undefined;
 }
 
@@ -53,6 +55,7 @@ export async function sendRefusal(q: Queries, userId: string, now = Date.now()):
 export async function issueCode(q: Queries, user: { id: string; email: string }, lang: unknown, now = Date.now()): Promise<string | undefined> {
   const refusal = await sendRefusal(q, user.id, now);
   if (refusal) return refusal;
+  if (!(await take(q, CODES_SENT, user.id, now)).allowed) return CODE_TEXTS.tooManyCodes;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   await q.run(
     `INSERT INTO email_codes (user_id, code_hash, expires_at, tries, sent_at) VALUES (?, ?, ?, 0, ?)
@@ -60,7 +63,6 @@ export async function issueCode(q: Queries, user: { id: string; email: string },
        tries = 0, sent_at = excluded.sent_at`,
     [user.id, hashCode(user.id, code), now + CODE_LIFETIME_MS, now],
   );
-  await record(q, user.id, 'code_sent', now);
   const mail = codeMail(mailLang(lang), code, CODE_LIFETIME_MS / 60_000);
   await sendMail(q, user.email, mail.subject, mail.body);
   return undefined;
@@ -78,7 +80,8 @@ export async function sendCode(store: Store, user: { id: string; email: string }
  * how many were left, so the caller must commit, not throw, when it gets a refusal.
  */
 export async function checkCode(q: Queries, userId: string, code: string, now = Date.now()): Promise<HttpError | undefined> {
-  if (await reached(q, userId, LIMITS.wrongCodesPerHour, now)) return new HttpError(429, CODE_TEXTS.tooManyWrong);
+  // Counted before the comparison, in the transaction that reads the code.
+  if (!(await take(q, WRONG_CODES, userId, now)).allowed) return new HttpError(429, CODE_TEXTS.tooManyWrong);
   const row = await waiting(q, userId);
   if (!row) return new HttpError(400, CODE_TEXTS.noCode);
   if (row.tries >= CODE_TRIES) return new HttpError(400, CODE_TEXTS.triesUsed);
@@ -87,9 +90,16 @@ export async function checkCode(q: Queries, userId: string, code: string, now = 
   const expected = Buffer.from(row.code_hash, 'hex');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     await q.run('UPDATE email_codes SET tries = tries + 1 WHERE user_id = ?', [userId]);
-    await record(q, userId, 'code_failed', now);
     return new HttpError(400, CODE_TEXTS.wrong);
   }
   await q.run('DELETE FROM email_codes WHERE user_id = ?', [userId]);
+  await clear(q, WRONG_CODES, userId);
   return undefined;
 }
+
+/** Expired codes are kept a day, so a late try still hears "expired", then go. */
+export const EXPIRED_CODES_TASK: TimerTask = {
+  name: 'expired-codes',
+  everyMs: 10 * 60_000,
+  run: (q, now) => q.run('DELETE FROM email_codes WHERE expires_at < ?', [now - 24 * 60 * 60_000]),
+};

@@ -6,7 +6,8 @@ import { recordConsent } from './consent.ts';
 import { eraseMember } from './erase.ts';
 import { checkCode, CODE_TEXTS, issueCode, sendCode, sendRefusal } from './codes.ts';
 import { mailLang } from './codeMail.ts';
-import { forget, LIMITS, reached, record } from './limits.ts';
+import { attempt, clear } from '../core/limits.ts';
+import { WRONG_PASSWORDS } from './limits.ts';
 
 // Creating an account, confirming its e-mail, signing in, and the launch's session check. These
 // requests carry no token. The sign-in refusals are worded for the app, which routes by them:
@@ -41,13 +42,12 @@ function password(ctx: Context): string {
 
 /** Checks a password against an account, counted by the account's sign-in limit. */
 async function passwordMatches(store: Store, user: UserRow, given: string): Promise<boolean> {
-  if (await reached(store, user.id, LIMITS.wrongPasswords)) throw new HttpError(429, TEXTS.tooManyLogins);
-  if (await checkPassword(given, user.password_hash)) {
-    await forget(store, user.id, 'login_failed');
-    return true;
-  }
-  await record(store, user.id, 'login_failed');
-  return false;
+  // Counted before the hash is checked: requests at once cannot all slip in under the limit.
+  const taken = await attempt(store, WRONG_PASSWORDS, user.id);
+  if (!taken.allowed) throw new HttpError(429, TEXTS.tooManyLogins);
+  if (!(await checkPassword(given, user.password_hash))) return false;
+  await clear(store, WRONG_PASSWORDS, user.id);
+  return true;
 }
 
 /** Stores a new, unconfirmed account; the password is hashed first so nothing waits in between. */
