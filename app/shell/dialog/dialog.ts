@@ -1,6 +1,6 @@
 import { later } from '../../platform/clock.ts';
 import type { DialogOptions } from '../dialogOps.ts';
-import { call, define } from '../registry.ts';
+import { call, callOptional, define } from '../registry.ts';
 import { closeSheet, createSheet, openSheet } from '../sheet.ts';
 import './dialog.css';
 
@@ -86,6 +86,8 @@ function build(kind: Kind, options: DialogOptions): Built {
     field.id = 'hdlgInput';
     field.rows = 3;
     if (options.placeholder) field.placeholder = options.placeholder;
+    if (options.maxLength && options.maxLength > 0) field.maxLength = options.maxLength;
+    if (options.value) field.value = options.maxLength ? options.value.slice(0, options.maxLength) : options.value;
     if (labelledBy) field.setAttribute('aria-labelledby', labelledBy);
     else if (options.placeholder) field.setAttribute('aria-label', options.placeholder);
     else field.setAttribute('aria-label', UNTITLED);
@@ -113,7 +115,7 @@ function label(panel: HTMLElement, labelledBy: string | null): void {
   } else {
     panel.removeAttribute('aria-labelledby');
     panel.setAttribute('aria-label', UNTITLED);
-    call('TAVRO_localize', panel);
+    callOptional('TAVRO_localize', panel);
   }
 }
 
@@ -135,7 +137,7 @@ function open(kind: Kind, options: DialogOptions): Promise<Answer> {
 
   const built = build(kind, options);
   // Translated while still detached: nothing of it is on screen before it is in her language.
-  call('TAVRO_localize', built.content);
+  callOptional('TAVRO_localize', built.content);
 
   return new Promise<Answer>((resolve) => {
     const mine: Pending = { settle: resolve, declined: declinedAnswer(kind) };
