@@ -33,7 +33,7 @@ export default defineConfig({
           name: 'server-pg',
           environment: 'node',
           include: ['server/**/*.test.ts'],
-          exclude: ['server/test/db.test.ts', 'server/test/memberSchema.test.ts', 'server/test/adminParts.test.ts'],
+          exclude: ['server/test/db.test.ts', 'server/test/memberSchema.test.ts', 'server/test/adminParts.test.ts', 'server/test/bus.test.ts'],
           globalSetup: ['server/test/pgSetup.ts'],
           env: { TAVRO_TEST_ENGINE: 'postgres' },
           hookTimeout: 30_000,

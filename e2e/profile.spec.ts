@@ -104,7 +104,10 @@ test('photos: shrunk and stripped on the way, in review, refused kinds, removal,
   expect([stored.width, stored.height, stored.exif]).toEqual([1600, 1200, undefined]);
 
   for (const path of [png, webp]) {
+    // The stored count is read once the upload has been answered, not while it is on its way.
+    const answered = page.waitForResponse((res) => res.request().method() === 'POST' && new URL(res.url()).pathname === '/photos');
     await pick(page, path);
+    await answered;
     await expect(page.locator('#phGrid .ph-cell')).toHaveCount(storedPhotos(her.id).length);
   }
   await expect(page.locator('#phGrid .ph-cell')).toHaveCount(3);

@@ -4,6 +4,7 @@ import { migrations, routes } from './areas.ts';
 import { openDb } from './core/db.ts';
 import { postgresStore } from './core/pgStore.ts';
 import { startTimers } from './core/timers.ts';
+import { openBus } from './live/bus.ts';
 import {
   compile,
   DEFAULT_MAX_BODY,
@@ -128,7 +129,8 @@ export async function startServer(settings: Settings): Promise<Running> {
     ? await postgresStore(settings.databaseUrl, migrations)
     : sqliteStore(openDb(settings.dbFile, migrations, { shared: settings.sharedDb }));
   const timers = startTimers(store);
-  const services = {} as Services;
+  const bus = await openBus(settings);
+  const services = { bus } as Services;
   const server = createServer((req, res) => {
     void handle(req, res, settings, store, services);
   });
@@ -149,8 +151,8 @@ export async function startServer(settings: Settings): Promise<Running> {
         server.close(() => {
           void timers
             .stop()
-            .then(() => store.close())
-            .then(resolve);
+            .then(() => Promise.all([store.close(), bus.close()]))
+            .then(() => resolve());
         });
       }),
   };
