@@ -128,7 +128,8 @@ export async function startServer(settings: Settings): Promise<Running> {
   const store = settings.databaseUrl
     ? await postgresStore(settings.databaseUrl, migrations)
     : sqliteStore(openDb(settings.dbFile, migrations, { shared: settings.sharedDb }));
-  const timers = startTimers(store);
+  // Timed work (the hourly pruning among it) is claimed in the database: one process runs it.
+  const timers = startTimers(store, settings);
   const bus = await openBus(settings);
   const services = { bus } as Services;
   const server = createServer((req, res) => {

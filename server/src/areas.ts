@@ -1,7 +1,7 @@
 import type { Migration } from './core/db.ts';
 import type { Route } from './core/http.ts';
 import { memberDataMigrations } from './account/profileSchema.ts';
-import { accountRoutes } from './account/routes.ts';
+import { accountRoutes, pruneUnconfirmed } from './account/routes.ts';
 import { authMigrations } from './account/authSchema.ts';
 import { accountMigrations } from './account/schema.ts';
 import { accountMemberParts } from './account/memberParts.ts';
@@ -18,13 +18,18 @@ import { blindDateMigrations } from './blinddate/schema.ts';
 import { mailMigrations } from './core/mail.ts';
 import { limitMigrations, pruneLimits } from './core/limits.ts';
 import { pruneQuotas, quotaMigrations } from './core/quota.ts';
+import { onPrune, pruneAll, PRUNE_EVERY_MS } from './core/pruning.ts';
 import { addTimerTask, timerMigrations } from './core/timers.ts';
-import { EXPIRED_CODES_TASK } from './account/codes.ts';
+import { pruneExpiredCodes } from './account/codes.ts';
 import { devRoutes } from './dev/routes.ts';
 import { newMatchesSince } from './discover/figures.ts';
 import { discoverMemberParts } from './discover/memberPart.ts';
 import { discoverRoutes } from './discover/routes.ts';
 import { discoverMigrations } from './discover/schema.ts';
+import { matchListRoutes } from './discover/matchList.ts';
+import { messagesMemberParts, newConversationsSince } from './messages/memberPart.ts';
+import { messageRoutes } from './messages/routes.ts';
+import { messagesMigrations } from './messages/schema.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { photoRoutes } from './photos/routes.ts';
 import { photoMemberParts } from './photos/memberPart.ts';
@@ -32,7 +37,7 @@ import { photoMigrations } from './photos/schema.ts';
 import { profileRoutes } from './profile/routes.ts';
 import { verifyRoutes } from './verify/routes.ts';
 import { verifyMigrations } from './verify/schema.ts';
-import { onMemberRequest } from './core/auth.ts';
+import { onMemberRequest, pruneSessions } from './core/auth.ts';
 import { noteActivity } from './stats/activity.ts';
 import { statsRoutes } from './stats/routes.ts';
 import { statsMigrations } from './stats/schema.ts';
@@ -54,6 +59,7 @@ export const migrations: Migration[] = [
   ...photoMigrations,
   ...discoverMigrations,
   ...blindDateMigrations,
+  ...messagesMigrations,
 ];
 
 export const routes: Route[] = [
@@ -68,6 +74,8 @@ export const routes: Route[] = [
   ...verifyRoutes,
   ...statsRoutes,
   ...discoverRoutes,
+  ...matchListRoutes,
+  ...messageRoutes,
   ...testerRoutes,
   ...blindDateRoutes,
 ];
@@ -84,14 +92,20 @@ addMemberParts(
   ...photoMemberParts,
   ...discoverMemberParts,
   ...blindDateMemberParts,
+  ...messagesMemberParts,
 );
 
 // Matches are made on Discover (and later by Blind Dates): Home counts today's.
 countFigure('newMatches', newMatchesSince);
+// A conversation begins with its first message.
+countFigure('newConversations', newConversationsSince);
 
-// Timed work for all members, run by one process per period (core/timers.ts).
-addTimerTask(
-  EXPIRED_CODES_TASK,
-  { name: 'old-limit-counts', everyMs: 60 * 60_000, run: (q, now) => pruneLimits(q, now) },
-  { name: 'old-quota-uses', everyMs: 60 * 60_000, run: (q, now) => pruneQuotas(q, now) },
-);
+// Rows that only matter for a while.
+onPrune('sessions', (q, now, settings) => pruneSessions(q, settings, now));
+onPrune('unconfirmed accounts', (q, now) => pruneUnconfirmed(q, now));
+onPrune('usage counts', (q, now) => pruneQuotas(q, now));
+onPrune('limit counts', (q, now) => pruneLimits(q, now).then(() => undefined));
+onPrune('expired codes', (q, now) => pruneExpiredCodes(q, now));
+
+// The pruning runs once per hour across every process on the database (core/timers.ts).
+addTimerTask({ name: 'pruning', everyMs: PRUNE_EVERY_MS, run: (store, now, settings) => pruneAll(store, settings, now) });

@@ -4,7 +4,7 @@ import { hashPassword, issueToken, newId } from '../src/core/auth.ts';
 import { readOutbox } from '../src/core/mail.ts';
 import { CODE_TEXTS } from '../src/account/codes.ts';
 import { TEXTS } from '../src/account/routes.ts';
-import { json, testServer } from './harness.ts';
+import { ageLimitCounts, json, testServer } from './harness.ts';
 
 let server: Awaited<ReturnType<typeof testServer>>;
 let serial = 0;
@@ -46,19 +46,11 @@ async function confirmed(email = address()): Promise<{ email: string; token: str
 async function age(email: string, ms: number): Promise<void> {
   const id = ((await server.store.one('SELECT id FROM users WHERE email = ?', [email])) as { id: string }).id;
   (await server.store.run('UPDATE email_codes SET sent_at = sent_at - ?, expires_at = expires_at - ? WHERE user_id = ?', [ms, ms, id]));
-  const counts = await server.store.all<{ rule: string; first_at: string; last_at: string; blocked_until: string }>(
-    'SELECT rule, first_at, last_at, blocked_until FROM limit_counts WHERE key = ?',
-    [id],
-  );
-  const back = (at: string) => new Date(Date.parse(at) - ms).toISOString();
+  await ageLimitCounts(server.store, id, ms);
+  const counts = await server.store.all<{ key: string; window_start: string }>('SELECT key, window_start FROM quota_uses WHERE key LIKE ?', [`%${id}`]);
   for (const row of counts) {
-    await server.store.run('UPDATE limit_counts SET first_at = ?, last_at = ?, blocked_until = ? WHERE rule = ? AND key = ?', [
-      back(row.first_at),
-      back(row.last_at),
-      back(row.blocked_until),
-      row.rule,
-      id,
-    ]);
+    const earlier = new Date(Date.parse(row.window_start) - ms).toISOString();
+    await server.store.run('UPDATE quota_uses SET window_start = ? WHERE key = ? AND window_start = ?', [earlier, row.key, row.window_start]);
   }
 }
 
@@ -128,14 +120,16 @@ describe('what register, verify and resend refuse', () => {
     expect((await post('/auth/register', { email: 'a@b.c', password: '12345678' })).status).toBe(201);
   });
 
-  it('tells a taken address apart from her own unconfirmed one', async () => {
+  it('tells a taken address apart from one still waiting for its code', async () => {
     const { email } = await confirmed();
-    const taken = await post('/auth/register', { email, password: PASSWORD });
-    expect(taken).toEqual({ status: 409, body: { error: TEXTS.exists } });
+    for (const password of [PASSWORD, 'another password']) {
+      expect(await post('/auth/register', { email, password })).toEqual({ status: 409, body: { error: TEXTS.exists } });
+    }
 
+    // A waiting address takes the newest sign-up, but not sooner than a new code may go out.
     const pending = await registered();
-    const wrong = await post('/auth/register', { email: pending, password: 'another password' });
-    expect(wrong.status).toBe(409);
+    const soon = await post('/auth/register', { email: pending, password: 'another password' });
+    expect(soon).toEqual({ status: 429, body: { error: CODE_TEXTS.waitForResend } });
     await age(pending, 31_000);
     const own = await post('/auth/register', { email: pending, password: PASSWORD });
     expect(own).toEqual({ status: 200, body: { deliveredTo: pending } });

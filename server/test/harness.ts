@@ -5,6 +5,7 @@ import pg from 'pg';
 import { inject } from 'vitest';
 import { startServer, type Running } from '../src/app.ts';
 import { readSettings, type Settings } from '../src/core/settings.ts';
+import type { Queries } from '../src/core/store.ts';
 
 /** The engine this run of the suite tests: SQLite, or PostgreSQL in the suite's second run. */
 export const ENGINE: 'sqlite' | 'postgres' = process.env['TAVRO_TEST_ENGINE'] === 'postgres' ? 'postgres' : 'sqlite';
@@ -45,6 +46,8 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Run
     // Test servers listen on loopback and read their own outbox.
     local: true,
     ...(ENGINE === 'postgres' ? { databaseUrl: await freshDatabase() } : {}),
+    // Every test request comes from one address; the tests of the per-source limits turn them on.
+    sourceLimits: false,
     ...overrides,
   };
   const running = await startServer(settings);
@@ -72,4 +75,22 @@ export async function json(
     body = {};
   }
   return { status: reply.status, body };
+}
+
+/** Moves the limits' counts kept under `key` (a member's id) into the past, as if `ms` had gone by. */
+export async function ageLimitCounts(q: Queries, key: string, ms: number): Promise<void> {
+  const rows = await q.all<{ rule: string; first_at: string; last_at: string; blocked_until: string }>(
+    'SELECT rule, first_at, last_at, blocked_until FROM limit_counts WHERE key = ?',
+    [key],
+  );
+  const back = (at: string): string => new Date(Date.parse(at) - ms).toISOString();
+  for (const row of rows) {
+    await q.run('UPDATE limit_counts SET first_at = ?, last_at = ?, blocked_until = ? WHERE rule = ? AND key = ?', [
+      back(row.first_at),
+      back(row.last_at),
+      back(row.blocked_until),
+      row.rule,
+      key,
+    ]);
+  }
 }

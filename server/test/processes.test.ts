@@ -125,6 +125,7 @@ describe.skipIf(ENGINE !== 'postgres')('two backend processes on one PostgreSQL 
     const sessionRef = (await json(a.url, '/verify/liveness/start', { token, body: {} })).body['sessionRef'] as string;
     const image = `data:image/jpeg;base64,${SELFIE.toString('base64')}`;
     expect((await json(a.url, '/verify/photo', { token, body: { sessionRef, image } })).status).toBe(200);
+    expect((await json(b.url, '/verify/liveness/complete', { token, body: { sessionRef } })).status).toBe(200);
     const listed = await json(b.url, '/admin/users', { headers: { 'x-admin-key': SECRETS.TAVRO_ADMIN_KEY } });
     const her = (listed.body['users'] as { email: string; photo?: string }[]).find((user) => user.email === email);
     expect(her?.photo).toMatch(/^\/img\/selfie\//);

@@ -56,8 +56,13 @@ export const authMigrations: Migration[] = [
     },
   },
   {
-    // The attempts the limits count moved to limit_counts (core/limits.ts), shared by every process.
+    // A code confirms the password of the sign-up it was sent for, not whatever came later.
     name: 'account-auth-2',
+    sql: `ALTER TABLE email_codes ADD COLUMN password_hash TEXT;`,
+  },
+  {
+    // The attempts the limits count moved to limit_counts (core/limits.ts), shared by every process.
+    name: 'account-auth-3',
     sql: 'DROP TABLE auth_events;',
   },
 ];

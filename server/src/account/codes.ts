@@ -1,6 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Queries, Store } from '../core/store.ts';
-import type { TimerTask } from '../core/timers.ts';
 import { HttpError } from '../core/http.ts';
 import { sendMail } from '../core/mail.ts';
 import { codeMail, mailLang } from './codeMail.ts';
@@ -29,6 +28,7 @@ interface CodeRow {
   expires_at: number;
   tries: number;
   sent_at: number;
+  password_hash: string | null;
 }
 
 function hashCode(userId: string, code: string): string {
@@ -36,7 +36,7 @@ function hashCode(userId: string, code: string): string {
 }
 
 function waiting(q: Queries, userId: string): Promise<CodeRow | undefined> {
-  return q.one<CodeRow>('SELECT code_hash, expires_at, tries, sent_at FROM email_codes WHERE user_id = ?', [userId]);
+  return q.one<CodeRow>('SELECT code_hash, expires_at, tries, sent_at, password_hash FROM email_codes WHERE user_id = ?', [userId]);
 }
 
 /** Why no new code may be sent now, or undefined when one may. */
@@ -52,16 +52,22 @@ export async function sendRefusal(q: Queries, userId: string, now = Date.now()):
  * transaction, or answers why not. Reading the gap and writing the code in one transaction is
  * what keeps two requests at once from both passing it.
  */
-export async function issueCode(q: Queries, user: { id: string; email: string }, lang: unknown, now = Date.now()): Promise<string | undefined> {
+export async function issueCode(
+  q: Queries,
+  user: { id: string; email: string; password_hash: string },
+  lang: unknown,
+  now = Date.now(),
+): Promise<string | undefined> {
   const refusal = await sendRefusal(q, user.id, now);
   if (refusal) return refusal;
   if (!(await take(q, CODES_SENT, user.id, now)).allowed) return CODE_TEXTS.tooManyCodes;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  // The code carries the password it was sent for: confirming it sets that one.
   await q.run(
-    `INSERT INTO email_codes (user_id, code_hash, expires_at, tries, sent_at) VALUES (?, ?, ?, 0, ?)
+    `INSERT INTO email_codes (user_id, code_hash, expires_at, tries, sent_at, password_hash) VALUES (?, ?, ?, 0, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-       tries = 0, sent_at = excluded.sent_at`,
-    [user.id, hashCode(user.id, code), now + CODE_LIFETIME_MS, now],
+       tries = 0, sent_at = excluded.sent_at, password_hash = excluded.password_hash`,
+    [user.id, hashCode(user.id, code), now + CODE_LIFETIME_MS, now, user.password_hash],
   );
   const mail = codeMail(mailLang(lang), code, CODE_LIFETIME_MS / 60_000);
   await sendMail(q, user.email, mail.subject, mail.body);
@@ -69,23 +75,35 @@ export async function issueCode(q: Queries, user: { id: string; email: string },
 }
 
 /** Sends a fresh code, or refuses with a 429. */
-export async function sendCode(store: Store, user: { id: string; email: string }, lang: unknown, now = Date.now()): Promise<void> {
+export async function sendCode(
+  store: Store,
+  user: { id: string; email: string; password_hash: string },
+  lang: unknown,
+  now = Date.now(),
+): Promise<void> {
   const refusal = await store.tx((q) => issueCode(q, user, lang, now));
   if (refusal) throw new HttpError(429, refusal);
 }
 
 /**
- * Checks a code inside the caller's transaction: undefined when it is right (it is then used
- * up), else the refusal to answer with. A wrong try is counted in the same transaction that read
- * how many were left, so the caller must commit, not throw, when it gets a refusal.
+ * Checks a code inside the caller's transaction: the password hash it was sent for when it is
+ * right (the code is then used up), else the refusal to answer with. A wrong try is counted in
+ * the same transaction that read how many were left, so the caller must commit, not throw, when
+ * it gets a refusal.
  */
-export async function checkCode(q: Queries, userId: string, code: string, now = Date.now()): Promise<HttpError | undefined> {
-  // Counted before the comparison, in the transaction that reads the code.
-  if (!(await take(q, WRONG_CODES, userId, now)).allowed) return new HttpError(429, CODE_TEXTS.tooManyWrong);
+export async function checkCode(
+  q: Queries,
+  userId: string,
+  code: string,
+  now = Date.now(),
+): Promise<HttpError | { passwordHash: string | null }> {
+  if (!(await peek(q, WRONG_CODES, userId, now)).allowed) return new HttpError(429, CODE_TEXTS.tooManyWrong);
   const row = await waiting(q, userId);
   if (!row) return new HttpError(400, CODE_TEXTS.noCode);
   if (row.tries >= CODE_TRIES) return new HttpError(400, CODE_TEXTS.triesUsed);
   if (now > Number(row.expires_at)) return new HttpError(400, CODE_TEXTS.expired);
+  // Counted before the comparison, in the transaction that read the code.
+  if (!(await take(q, WRONG_CODES, userId, now)).allowed) return new HttpError(429, CODE_TEXTS.tooManyWrong);
   const given = Buffer.from(hashCode(userId, code), 'hex');
   const expected = Buffer.from(row.code_hash, 'hex');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
@@ -94,12 +112,10 @@ export async function checkCode(q: Queries, userId: string, code: string, now = 
   }
   await q.run('DELETE FROM email_codes WHERE user_id = ?', [userId]);
   await clear(q, WRONG_CODES, userId);
-  return undefined;
+  return { passwordHash: row.password_hash };
 }
 
 /** Expired codes are kept a day, so a late try still hears "expired", then go. */
-export const EXPIRED_CODES_TASK: TimerTask = {
-  name: 'expired-codes',
-  everyMs: 10 * 60_000,
-  run: (q, now) => q.run('DELETE FROM email_codes WHERE expires_at < ?', [now - 24 * 60 * 60_000]),
-};
+export async function pruneExpiredCodes(q: Queries, now: number): Promise<void> {
+  await q.run('DELETE FROM email_codes WHERE expires_at < ?', [now - 24 * 60 * 60_000]);
+}

@@ -1,6 +1,6 @@
 import type { WindowRule } from '../core/limits.ts';
 
-// Per-account limits on signing up and signing in, counted in the database (core/limits.ts) so
+// Per-account limits on e-mail codes (passwords have their own, attempts.ts), counted in the database (core/limits.ts) so
 // they hold across processes and restarts. Counting per account, not per address, is what keeps a
 // code or a password from being guessed by spreading the tries over many machines.
 
@@ -8,5 +8,3 @@ import type { WindowRule } from '../core/limits.ts';
 export const CODES_SENT: WindowRule = { name: 'code-sent', max: 5, windowMs: 60 * 60_000 };
 /** Code checks per account and hour, across every code sent in that hour (a right one ends them). */
 export const WRONG_CODES: WindowRule = { name: 'code-try', max: 10, windowMs: 60 * 60_000 };
-/** Password checks per account in a quarter of an hour; a right password starts the count again. */
-export const WRONG_PASSWORDS: WindowRule = { name: 'login', max: 10, windowMs: 15 * 60_000 };

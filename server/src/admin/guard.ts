@@ -1,6 +1,7 @@
 import { sameSecret } from '../core/auth.ts';
 import { HttpError, type Context, type Handler } from '../core/http.ts';
 import { attempt, clear, peek, seconds, type BackoffRule } from '../core/limits.ts';
+import { sourceOf } from '../core/source.ts';
 
 // Wrong admin keys are counted per caller address, in the database, so the back-off holds on
 // every process. A few mistakes cost nothing; after that every further wrong key makes the
@@ -32,7 +33,7 @@ export async function requireAdmin(ctx: Context): Promise<void> {
   const expected = ctx.settings.adminKey;
   if (!expected) throw new HttpError(503, 'The admin console is not set up on this server.');
   const given = givenKey(ctx);
-  const address = ctx.req.socket.remoteAddress ?? 'unknown';
+  const address = sourceOf(ctx);
   // Every key is counted as a mistake before it is compared, and taken back when it was right;
   // a request without a key is not counted, but waits like the others.
   const taken = given ? await attempt(ctx.store, ADMIN_KEY_RULE, address) : await peek(ctx.store, ADMIN_KEY_RULE, address);

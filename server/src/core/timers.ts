@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Migration } from './db.ts';
-import type { Queries, Store } from './store.ts';
+import type { Settings } from './settings.ts';
+import type { Store } from './store.ts';
 
 // Work a process does on a timer for all members (expired codes, old counts; a date's deadline
 // later) runs once per period across every process on the database, not once per process: each
@@ -21,7 +22,7 @@ export const timerMigrations: Migration[] = [
 export interface TimerTask {
   name: string;
   everyMs: number;
-  run(q: Queries, now: number): Promise<unknown>;
+  run(store: Store, now: number, settings: Settings): Promise<unknown>;
 }
 
 const tasks: TimerTask[] = [];
@@ -62,12 +63,12 @@ export async function claim(store: Store, task: TimerTask, now: number, by = PRO
 }
 
 /** Runs every due task this process wins; failures are logged and wait for the next period. */
-export async function runDueTasks(store: Store, now = Date.now(), by = PROCESS_ID): Promise<string[]> {
+export async function runDueTasks(store: Store, settings: Settings, now = Date.now(), by = PROCESS_ID): Promise<string[]> {
   const ran: string[] = [];
   for (const task of tasks) {
     try {
       if (!(await claim(store, task, now, by))) continue;
-      await task.run(store, now);
+      await task.run(store, now, settings);
       ran.push(task.name);
     } catch (error) {
       console.error(`tavro: timed task ${task.name} failed`, error);
@@ -77,11 +78,11 @@ export async function runDueTasks(store: Store, now = Date.now(), by = PROCESS_I
 }
 
 /** Starts the ticks; `stop` ends them and waits for a run under way. */
-export function startTimers(store: Store, tickMs = TIMER_TICK_MS): { stop(): Promise<void> } {
+export function startTimers(store: Store, settings: Settings, tickMs = TIMER_TICK_MS): { stop(): Promise<void> } {
   let running: Promise<unknown> | undefined;
   const tick = (): void => {
     if (running) return;
-    running = runDueTasks(store).finally(() => {
+    running = runDueTasks(store, settings).finally(() => {
       running = undefined;
     });
   };
