@@ -24,6 +24,7 @@ import { startProfile } from './profile/index.ts';
 import { startLiveness } from './verify/liveness.ts';
 import { startHome, startHomeOrder } from './home/home.ts';
 import { startTesterLink } from './account/testerLink.ts';
+import { startDiscover } from './discover/index.ts';
 
 // 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
 setCurrentLang(storedLang());
@@ -68,6 +69,9 @@ startHome();
 
 // Home's order (header, figures, right-now card): after the other Home layers, before the card's.
 startHomeOrder();
+
+// Discover: after the layers that show its lock panel and nudges, so its section and cards come last.
+startDiscover();
 
 // 9. Language reveal, after every dictionary and translator module has run.
 revealLanguage();

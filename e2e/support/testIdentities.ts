@@ -25,7 +25,10 @@ export interface MadeIdentity {
 }
 
 /** A test identity shaped like a seeded one (`like` names it: a ready one by default), with a fresh e-mail. */
-export function makeTestIdentity(like = 'ola@tavro.test', options: { name?: string } = {}): MadeIdentity {
+export function makeTestIdentity(
+  like = 'ola@tavro.test',
+  options: { name?: string; languages?: string[] } = {},
+): MadeIdentity {
   const base = TEST_IDENTITIES.find((wanted) => wanted.email === like);
   if (!base) throw new Error(`no seeded identity ${like}`);
   const tag = randomBytes(4).toString('hex');
@@ -33,6 +36,8 @@ export function makeTestIdentity(like = 'ola@tavro.test', options: { name?: stri
     ...base,
     email: `e2e-${tag}@tavro.test`,
     ...(base.name || options.name ? { name: options.name ?? `${base.name} ${tag}` } : {}),
+    // Discover shows women who share a language: a language of a test's own keeps its decks to itself.
+    ...(options.languages ? { answers: { ...base.answers, languages: options.languages } } : {}),
   };
   const db = new Database(join(dataDir(), 'tavro.db'));
   try {

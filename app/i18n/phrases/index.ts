@@ -5,6 +5,7 @@ import type { PhraseMap } from '../phraseIndex.ts';
 import { accountPhrases } from './account.ts';
 import { corePhrases } from './core.ts';
 import { dialogPhrases } from './dialogs.ts';
+import { discoverPhrases } from './discover.ts';
 import { homePhrases } from './home.ts';
 import { languagePhrases } from './language.ts';
 import { profilePhrases } from './profile.ts';
@@ -21,5 +22,6 @@ export const HT: PhraseMap = {
   ...profilePhrases,
   ...verifyPhrases,
   ...homePhrases,
+  ...discoverPhrases,
   ...testerPhrases,
 };
