@@ -11,7 +11,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['app/**/*.test.ts', 'admin/**/*.test.ts'] },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['app/**/*.test.ts', 'admin/**/*.test.ts'],
+          setupFiles: ['app/shell/testing/failOnFaults.ts'],
+        },
       },
       {
         extends: true,

@@ -2,6 +2,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+import { standInScreens } from './support/standIn.ts';
 import { makeTestIdentity, testerKey, type MadeIdentity } from './support/testIdentities.ts';
 
 // Discover against the shared test backend, in Polish. Each test's women speak a language of
@@ -44,11 +45,11 @@ async function newPage(browser: Browser): Promise<Page> {
 
 test('a ready member browses, likes and passes with the toast, and those cards are gone from the next deck', async ({ page }) => {
   const language = ownLanguage();
-  const me = makeTestIdentity('ola@tavro.test', { languages: [language] });
+  const me = await makeTestIdentity('ola@tavro.test', { languages: [language] });
   const women = [
-    makeTestIdentity('kasia@tavro.test', { languages: [language], name: `Kasia <b>${randomBytes(2).toString('hex')}</b>` }),
-    makeTestIdentity('kasia@tavro.test', { languages: ['Polski', language] }),
-    makeTestIdentity('kasia@tavro.test', { languages: [language] }),
+    await makeTestIdentity('kasia@tavro.test', { languages: [language], name: `Kasia <b>${randomBytes(2).toString('hex')}</b>` }),
+    await makeTestIdentity('kasia@tavro.test', { languages: ['Polski', language] }),
+    await makeTestIdentity('kasia@tavro.test', { languages: [language] }),
   ];
   await openAs(page, me);
   await openDiscover(page);
@@ -81,8 +82,8 @@ test('a ready member browses, likes and passes with the toast, and those cards a
 
 test('one woman’s like and look show on the other’s panels; the second like makes one match', async ({ browser }) => {
   const language = ownLanguage();
-  const ola = makeTestIdentity('ola@tavro.test', { languages: [language] });
-  const kasia = makeTestIdentity('kasia@tavro.test', { languages: [language] });
+  const ola = await makeTestIdentity('ola@tavro.test', { languages: [language] });
+  const kasia = await makeTestIdentity('kasia@tavro.test', { languages: [language] });
   const olaPage = await newPage(browser);
   const kasiaPage = await newPage(browser);
   await openAs(olaPage, ola);
@@ -95,6 +96,8 @@ test('one woman’s like and look show on the other’s panels; the second like 
   await olaPage.locator('#dLike').click();
   expect(await (await liked).json()).toEqual({ matched: false });
 
+  // The match screen is another feature's; a stand-in shows where the match sends her.
+  await standInScreens(kasiaPage, ['match']);
   await openAs(kasiaPage, kasia);
   await openDiscover(kasiaPage);
   await kasiaPage.locator('#dseg_like').click();
@@ -116,13 +119,14 @@ test('one woman’s like and look show on the other’s panels; the second like 
     h.prepare('SELECT count(*) AS n FROM matches WHERE (a_id = ? AND b_id = ?) OR (a_id = ? AND b_id = ?)').get(idOf(ola.email), idOf(kasia.email), idOf(kasia.email), idOf(ola.email)),
   );
   expect(matches).toEqual({ n: 1 });
-  if (await kasiaPage.locator('#s_match').count()) await expect(kasiaPage).toHaveURL(/#match$/);
+  await expect(kasiaPage).toHaveURL(/#match$/);
+  await expect(kasiaPage.locator('#s_match')).toBeVisible();
   await olaPage.context().close();
   await kasiaPage.context().close();
 });
 
 test('an unfinished member is asked to finish her profile, and "Finish it" resumes her questions', async ({ page }) => {
-  const her = makeTestIdentity('maja@tavro.test', { languages: [ownLanguage()] });
+  const her = await makeTestIdentity('maja@tavro.test', { languages: [ownLanguage()] });
   db((h) => h.prepare("UPDATE profiles SET completed_at = NULL WHERE user_id = ?").run(idOf(her.email)));
   await page.addInitScript(() => localStorage.setItem('tavro_lang', 'pl'));
   await page.goto(`/?as=${encodeURIComponent(her.email)}&k=${encodeURIComponent(testerKey())}`);
@@ -138,8 +142,8 @@ test('an unfinished member is asked to finish her profile, and "Finish it" resum
 
 test('a refused or unreachable load shows the failure line with Try again and no cards', async ({ page }) => {
   const language = ownLanguage();
-  const me = makeTestIdentity('ola@tavro.test', { languages: [language] });
-  const other = makeTestIdentity('kasia@tavro.test', { languages: [language] });
+  const me = await makeTestIdentity('ola@tavro.test', { languages: [language] });
+  const other = await makeTestIdentity('kasia@tavro.test', { languages: [language] });
   let mode: 'refuse' | 'drop' | 'pass' = 'refuse';
   await page.route('**/discover', (route) => {
     if (mode === 'refuse') return route.fulfill({ status: 500, contentType: 'application/json', body: '{}' });
@@ -161,7 +165,8 @@ test('a refused or unreachable load shows the failure line with Try again and no
 });
 
 test('Visit Profile is chosen again on return, Match never', async ({ page }) => {
-  const me = makeTestIdentity('ola@tavro.test', { languages: [ownLanguage()] });
+  const me = await makeTestIdentity('ola@tavro.test', { languages: [ownLanguage()] });
+  await standInScreens(page, ['matches']);
   await openAs(page, me);
   await openDiscover(page);
   await page.locator('#dseg_visit').click();
@@ -171,12 +176,12 @@ test('Visit Profile is chosen again on return, Match never', async ({ page }) =>
   await expect(page.locator('#dseg_visit')).toHaveClass(/on/);
   await expect(page.locator('#dVisits')).toBeVisible();
   await expect(card(page)).toBeHidden();
-  const match = page.locator('#dseg_match');
-  if (await match.isVisible()) {
-    await match.click();
-    await expect(page.locator('#s_matches')).toBeVisible();
-    await page.locator('#s_matches .tab[data-tab="home"]').click();
-    await openDiscover(page);
-    await expect(page.locator('#dseg_visit')).toHaveClass(/on/);
-  }
+  await page.locator('#dseg_match').click();
+  await expect(page).toHaveURL(/#matches$/);
+  await expect(page.locator('#s_matches')).toBeVisible();
+  await page.locator('.back-float').click();
+  await expect(page.locator('#s_discover')).toBeVisible();
+  await expect(page.locator('#dseg_visit')).toHaveClass(/on/);
+  await expect(page.locator('#dseg_match')).not.toHaveClass(/on/);
+  await expect(page.locator('#dVisits')).toBeVisible();
 });

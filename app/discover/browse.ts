@@ -1,14 +1,15 @@
 import { failureText, request, signedIn, type ApiResult } from '../account/api.ts';
-import { cancel, later, type TimerId } from '../platform/clock.ts';
 import { call } from '../shell/registry.ts';
-import { el, shownScreen } from '../shell/router.ts';
+import { el } from '../shell/router.ts';
+import { scopeOf, type Scope } from '../shell/scope.ts';
 import { readCards, viewOf, type Card } from './cards.ts';
 import { drawBusy, drawCard, drawEmpty, drawFailure, LOAD_FAILED, reasonOf } from './view.ts';
 
 // Browsing, signed in: the cards of the last reply, the position, and the card drawn. A like,
 // a pass and a visit act on the card drawn, and only on it: from a tap until the next card is
 // drawn 260 ms later there is none, so a quick second tap acts on nobody she has not seen.
-// One load of the cards at a time: a load asked for while one is out is that one.
+// One load of the cards at a time: a load asked for while one is out is that one. The load and
+// the card on its way belong to the screen's entry, so both end when she leaves.
 
 export const NEXT_CARD_MS = 260;
 
@@ -17,13 +18,17 @@ const state = {
   position: 0,
   loaded: false,
   drawn: null as Card | null,
-  loading: null as AbortController | null,
-  next: undefined as TimerId | undefined,
+  /** The entry whose load of the cards is out. */
+  loading: null as Scope | null,
 };
+
+function loadOut(): boolean {
+  return state.loading !== null && state.loading.active;
+}
 
 /** For tests and the layers that read the browse state. */
 export function browseState(): { position: number; loaded: boolean; drawn: string | null; loading: boolean; count: number } {
-  return { position: state.position, loaded: state.loaded, drawn: state.drawn?.userId ?? null, loading: state.loading !== null, count: state.cards.length };
+  return { position: state.position, loaded: state.loaded, drawn: state.drawn?.userId ?? null, loading: loadOut(), count: state.cards.length };
 }
 
 export function loadedCards(): boolean {
@@ -47,8 +52,8 @@ function showAt(position: number): void {
   state.drawn = card;
 }
 
-function settle(abort: AbortController, result: ApiResult): void {
-  if (state.loading !== abort) return;
+function settle(scope: Scope, result: ApiResult): void {
+  if (state.loading !== scope || !scope.active) return;
   state.loading = null;
   if (!result.ok) {
     state.drawn = null;
@@ -66,32 +71,21 @@ function settle(abort: AbortController, result: ApiResult): void {
 }
 
 /** Loads the cards and draws the first (or the empty state, or the failure line). */
-export function loadCards(): void {
-  if (!signedIn() || state.loading) return;
-  const abort = new AbortController();
-  state.loading = abort;
-  cancel(state.next);
-  state.next = undefined;
+export function loadCards(scope: Scope = scopeOf('discover')): void {
+  if (!signedIn() || !scope.active || loadOut()) return;
+  state.loading = scope;
   state.drawn = null;
   drawBusy();
-  void request('/discover', { signal: abort.signal }).then((result) => {
-    if (!abort.signal.aborted) settle(abort, result);
-  });
+  void request('/discover', { signal: scope.signal }).then((result) => settle(scope, result));
 }
 
-/** A new entry: nothing from the last visit counts as loaded. */
-export function enterBrowse(): void {
+/** A new entry: nothing from the last visit counts as loaded, and nothing of it is acted on. */
+export function enterBrowse(scope: Scope): void {
   state.loaded = false;
-  loadCards();
-}
-
-/** She left Discover: the load she started ends, and so does a card on its way. */
-export function leaveBrowse(): void {
-  state.loading?.abort();
-  state.loading = null;
-  cancel(state.next);
-  state.next = undefined;
-  state.drawn = null;
+  scope.own(() => {
+    state.drawn = null;
+  });
+  loadCards(scope);
 }
 
 function write(path: string, userId: string): Promise<ApiResult> {
@@ -101,21 +95,19 @@ function write(path: string, userId: string): Promise<ApiResult> {
 /** `disc`, signed in: like (true) or pass (false) the card drawn. */
 export function likeOrPass(likeIt: boolean): void {
   const card = state.drawn;
-  if (!card || locked()) return;
+  const scope = scopeOf('discover');
+  if (!card || !scope.active || locked()) return;
   state.drawn = null;
   call('TAVRO_dtoast', likeIt ? 'like' : 'pass');
   state.position += 1;
   const position = state.position;
-  cancel(state.next);
-  state.next = later(NEXT_CARD_MS, () => {
-    state.next = undefined;
-    showAt(position);
-  });
-  // Not waited for; a failure is dropped, she has moved on. A match moves her to the match
-  // screen while she is still on Discover (and when there is one to show).
+  scope.later(NEXT_CARD_MS, () => showAt(position));
+  // The write is not waited for and not ended by leaving: she liked her. A failure is dropped,
+  // she has moved on. A match moves her to the match screen while this entry of Discover lasts
+  // (and when there is one to show).
   void write(likeIt ? '/discover/like' : '/discover/pass', card.userId).then((result) => {
     if (!result.ok || result.body['matched'] !== true) return;
-    if (shownScreen() === 'discover' && el('match')) call('reset', 'match');
+    if (scope.active && el('match')) call('reset', 'match');
   });
 }
 
@@ -128,7 +120,8 @@ export function visitDrawn(): void {
 
 /** Back to the start of the app's run (tests only). */
 export function resetBrowse(): void {
-  leaveBrowse();
+  state.loading = null;
+  state.drawn = null;
   state.cards = [];
   state.position = 0;
   state.loaded = false;

@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH } from '../account/api.ts';
 import { setCurrentLang } from '../i18n/lang.ts';
 import { call, clearRegistry, define } from '../shell/registry.ts';
-import { resetRouterState, routerState, startRouter } from '../shell/router.ts';
+import { resetRouterState, routerState, startRouter, type ScreenId } from '../shell/router.ts';
 import { startActionToast } from '../shell/toast/actionToast.ts';
 import { browseState, NEXT_CARD_MS, resetBrowse } from './browse.ts';
 import { DEMO_DECK } from './demo.ts';
 import markup from './discover.screen.html?raw';
 import { resetDiscover, startDiscover } from './index.ts';
-import { leavePanels } from './panels.ts';
+import { resetPanels } from './panels.ts';
+import { resetEntry } from '../shell/scope.ts';
 
 // A backend double behind fetch: each request waits until the test answers it.
 interface Pending {
@@ -62,7 +63,7 @@ const shownName = (): string | null => area().querySelector('.dcard-name')?.text
 const heading = (): string | null => area().querySelector('.dcard-empty-h')?.textContent ?? null;
 const tap = (id: string): void => document.getElementById(id)?.click();
 
-function enter(screen = 'discover'): void {
+function enter(screen: ScreenId = 'discover'): void {
   call('reset', screen);
 }
 
@@ -84,7 +85,8 @@ beforeEach(() => {
   resetRouterState();
   resetDiscover();
   resetBrowse();
-  leavePanels();
+  resetPanels();
+  resetEntry();
   setCurrentLang('en');
   startRouter();
   startActionToast();

@@ -1,12 +1,12 @@
 import './discover.css';
 import { signedIn } from '../account/api.ts';
 import { t } from '../i18n/dict/index.ts';
-import { cancel, later, type TimerId } from '../platform/clock.ts';
-import { after, call, define, onEnter } from '../shell/registry.ts';
+import { call, define, onEnter } from '../shell/registry.ts';
 import { el, top } from '../shell/router.ts';
-import { enterBrowse, leaveBrowse, likeOrPass, loadCards, loadedCards, locked, NEXT_CARD_MS, visitDrawn } from './browse.ts';
+import { scopeOf, type Scope } from '../shell/scope.ts';
+import { enterBrowse, likeOrPass, loadCards, loadedCards, locked, NEXT_CARD_MS, visitDrawn } from './browse.ts';
 import { DEMO_DECK } from './demo.ts';
-import { isPanelId, leavePanels, loadPanel, restoreEmpty, type PanelId } from './panels.ts';
+import { isPanelId, loadPanel, restoreEmpty, type PanelId } from './panels.ts';
 import { fillHosts, light, type Section, type Segment } from './segment.ts';
 import { cardArea, drawCard } from './view.ts';
 
@@ -26,13 +26,16 @@ declare module '../shell/registry.ts' {
     TAVRO_discPanel(panelId: string): void;
     /** Loads the cards again. */
     TAVRO_discReload(): void;
-    /** Opens the search preferences (defined by the preferences feature). */
+    /**
+     * Opens the search preferences. Their area is not built yet: called with `callOptional`, and
+     * the declaration moves there with the code that defines it.
+     */
     TAVRO_openPrefs(): void;
   }
 }
 
 let current: Section = 'browse';
-const demo = { position: 0, next: undefined as TimerId | undefined };
+const demo = { position: 0, moving: false };
 
 const PANEL_OF: Readonly<Record<Exclude<Section, 'browse'>, PanelId>> = { like: 'dLikes', visit: 'dVisits' };
 
@@ -70,10 +73,15 @@ function drawDemo(): void {
 }
 
 function demoDisc(likeIt: boolean): void {
-  if (demo.next !== undefined) return;
+  const scope = scopeOf('discover');
+  if (demo.moving || !scope.active) return;
+  demo.moving = true;
+  scope.own(() => {
+    demo.moving = false;
+  });
   call('TAVRO_dtoast', likeIt ? 'like' : 'pass');
-  demo.next = later(NEXT_CARD_MS, () => {
-    demo.next = undefined;
+  scope.later(NEXT_CARD_MS, () => {
+    demo.moving = false;
     demo.position = (demo.position + 1) % DEMO_DECK.length;
     drawDemo();
   });
@@ -104,7 +112,7 @@ function dseg(section: string): void {
   }
 }
 
-function enterDiscover(): void {
+function enterDiscover(scope: Scope): void {
   fillControls();
   light(current);
   showSection(current);
@@ -117,16 +125,8 @@ function enterDiscover(): void {
     return;
   }
   if (demoMark) demoMark.hidden = true;
-  enterBrowse();
-  if (current !== 'browse') loadPanel(PANEL_OF[current]);
-}
-
-/** What Discover started ends when she leaves it, by any way out. */
-export function leaveDiscover(): void {
-  leaveBrowse();
-  leavePanels();
-  cancel(demo.next);
-  demo.next = undefined;
+  enterBrowse(scope);
+  if (current !== 'browse') loadPanel(PANEL_OF[current], scope);
 }
 
 export function startDiscover(): void {
@@ -140,13 +140,9 @@ export function startDiscover(): void {
   document.getElementById('dPass')?.addEventListener('click', () => call('disc', false));
   document.getElementById('dLike')?.addEventListener('click', () => call('disc', true));
   cardArea()?.addEventListener('click', () => visitDrawn());
+  // Everything an entry starts (the loads, the card on its way) is owned by its scope and ends
+  // when she leaves Discover by any way out.
   onEnter('discover', enterDiscover);
-  // Every screen change draws the bar for the screen it shows: a change away from Discover ends its work.
-  let onDiscover = false;
-  after('navFor', (id) => {
-    if (onDiscover && id !== 'discover') leaveDiscover();
-    onDiscover = id === 'discover';
-  });
   // The Matches list carries the same control with Match lit; the section she chose stays.
   onEnter('matches', () => {
     fillControls();
@@ -156,7 +152,7 @@ export function startDiscover(): void {
 
 /** Back to the start of the app's run (tests only). */
 export function resetDiscover(): void {
-  leaveDiscover();
   current = 'browse';
   demo.position = 0;
+  demo.moving = false;
 }

@@ -1,7 +1,9 @@
 import { failureText, request, signedIn, type ApiResult } from '../account/api.ts';
 import { t } from '../i18n/dict/index.ts';
 import { now } from '../platform/clock.ts';
-import { call } from '../shell/registry.ts';
+import { callOptional } from '../shell/registry.ts';
+import { showMemberText } from '../shell/memberText.ts';
+import { scopeOf, type Scope } from '../shell/scope.ts';
 import { shortTimeLabel } from './timeLabel.ts';
 import { starMark, TAG_JOIN } from './view.ts';
 
@@ -19,7 +21,8 @@ const PANELS: Readonly<Record<PanelId, { path: string; none: string }>> = {
   dVisits: { path: '/discover/visits', none: 'looked at you' },
 };
 
-const loading = new Map<PanelId, AbortController>();
+/** The entry whose load of each panel is out. */
+const loading = new Map<PanelId, Scope>();
 
 export function isPanelId(value: unknown): value is PanelId {
   return value === 'dLikes' || value === 'dVisits';
@@ -81,8 +84,7 @@ function row(woman: Woman, none: string, at: Date): HTMLElement {
   const name = document.createElement('p');
   name.className = 'dpanel-name';
   if (woman.name) {
-    name.textContent = woman.age !== undefined ? `${woman.name}, ${woman.age}` : woman.name;
-    name.setAttribute('translate', 'no');
+    showMemberText(name, woman.age !== undefined ? `${woman.name}, ${woman.age}` : woman.name);
   } else {
     // Our own word for her, translated; only her age (a number) follows it.
     const someone = document.createElement('span');
@@ -95,8 +97,7 @@ function row(woman: Woman, none: string, at: Date): HTMLElement {
   if (woman.city || woman.intention) {
     if (woman.city) {
       const city = document.createElement('span');
-      city.textContent = woman.city;
-      city.setAttribute('translate', 'no');
+      showMemberText(city, woman.city);
       sub.append(city);
     }
     if (woman.city && woman.intention) sub.append(TAG_JOIN);
@@ -111,7 +112,7 @@ function row(woman: Woman, none: string, at: Date): HTMLElement {
   body.append(name, sub);
   const time = document.createElement('span');
   time.className = 'dpanel-time';
-  time.textContent = shortTimeLabel(woman.at, at, call('TAVRO_loc') ?? 'en-GB');
+  time.textContent = shortTimeLabel(woman.at, at, callOptional('TAVRO_loc') ?? 'en-GB');
   item.append(mark, body, time);
   return item;
 }
@@ -143,7 +144,7 @@ function draw(id: PanelId, panel: HTMLElement, result: ApiResult): void {
     }
     fail.append(button);
     fail.hidden = false;
-    call('TAVRO_localize', fail);
+    callOptional('TAVRO_localize', fail);
     return;
   }
   fail.hidden = true;
@@ -157,31 +158,29 @@ function draw(id: PanelId, panel: HTMLElement, result: ApiResult): void {
   const at = new Date(now());
   list.append(...women.map((woman) => row(woman, PANELS[id].none, at)));
   list.hidden = false;
-  call('TAVRO_localize', list);
+  callOptional('TAVRO_localize', list);
 }
 
 /** `TAVRO_discPanel`: loads a panel and draws what the backend answered. */
-export function loadPanel(id: PanelId): void {
+export function loadPanel(id: PanelId, scope: Scope = scopeOf('discover')): void {
   const panel = document.getElementById(id);
-  if (!panel || !signedIn() || loading.has(id)) return;
-  const abort = new AbortController();
-  loading.set(id, abort);
+  if (!panel || !signedIn() || !scope.active || loading.get(id)?.active) return;
+  loading.set(id, scope);
   const { empty, list, fail } = parts(panel);
   // Nothing of an earlier reply stands while this one is awaited.
   panel.setAttribute('aria-busy', 'true');
   if (empty) empty.hidden = true;
   list.hidden = true;
   fail.hidden = true;
-  void request(PANELS[id].path, { signal: abort.signal }).then((result) => {
-    if (abort.signal.aborted || loading.get(id) !== abort) return;
+  void request(PANELS[id].path, { signal: scope.signal }).then((result) => {
+    if (!scope.active || loading.get(id) !== scope) return;
     loading.delete(id);
     draw(id, panel, result);
   });
 }
 
-/** She left Discover: loads still out end, and their replies are never drawn. */
-export function leavePanels(): void {
-  for (const abort of loading.values()) abort.abort();
+/** Forgets the loads out (tests only). */
+export function resetPanels(): void {
   loading.clear();
 }
 

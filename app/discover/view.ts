@@ -1,6 +1,7 @@
 import { t } from '../i18n/dict/index.ts';
 import { svgIcon } from '../shell/icon.ts';
-import { call, has } from '../shell/registry.ts';
+import { callOptional, has } from '../shell/registry.ts';
+import { memberTextElement } from '../shell/memberText.ts';
 import type { CardView, Part } from './cards.ts';
 
 // Drawing the card area (`dcard`): a card, an empty state, the failure line, or nothing while the
@@ -65,7 +66,7 @@ function show(state: 'busy' | 'card' | 'empty' | 'failure', content: HTMLElement
   area.dataset['state'] = state;
   if (state === 'busy') area.setAttribute('aria-busy', 'true');
   else area.removeAttribute('aria-busy');
-  if (content) call('TAVRO_localize', content);
+  if (content) callOptional('TAVRO_localize', content);
 }
 
 export function drawBusy(): void {
@@ -76,9 +77,7 @@ function line(className: string, parts: readonly Part[], join: string): HTMLElem
   const node = element('p', className);
   parts.forEach((part, index) => {
     if (index > 0) node.append(join);
-    const span = element('span', part.own ? 'own' : 'ours', part.text);
-    if (part.own) span.setAttribute('translate', 'no');
-    node.append(span);
+    node.append(part.own ? memberTextElement('span', part.text, 'own') : element('span', 'ours', part.text));
   });
   return node;
 }
@@ -103,8 +102,7 @@ function photoOrMark(photo: string | null): HTMLElement {
 export function drawCard(card: CardView): void {
   const face = element('div', 'dcard-face');
   const info = element('div', 'dcard-info');
-  const name = element('h2', 'dcard-name', card.age !== undefined ? `${card.name}, ${card.age}` : card.name);
-  name.setAttribute('translate', 'no');
+  const name = memberTextElement('h2', card.age !== undefined ? `${card.name}, ${card.age}` : card.name, 'dcard-name');
   info.append(name);
   if (card.words.length) info.append(line('dcard-words', card.words, ' · '));
   if (card.tags.length) info.append(line('dcard-tags', card.tags, TAG_JOIN));
@@ -124,7 +122,7 @@ export function drawEmpty(reason: Reason): void {
     button.type = 'button';
     button.addEventListener('click', (event) => {
       event.stopPropagation();
-      call(way.operation);
+      callOptional(way.operation);
     });
     box.append(button);
   }

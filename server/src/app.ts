@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { migrations, routes } from './areas.ts';
-import { openDb, type Db } from './core/db.ts';
+import { openDb } from './core/db.ts';
 import {
   compile,
   DEFAULT_MAX_BODY,
@@ -14,14 +14,13 @@ import {
   type Services,
 } from './core/http.ts';
 import { checkSettings, type Settings } from './core/settings.ts';
-import { sqliteStore, type Store } from './core/store.ts';
+import { sqliteStore, StoreBusy, type Store } from './core/store.ts';
 import { serveStatic } from './core/static.ts';
 import { allowListedOrigin, answerPreflight } from './core/cors.ts';
 import { clientGone, logRequest as log, logAborted } from './core/requestLog.ts';
 
 export interface Running {
   server: Server;
-  db: Db;
   store: Store;
   url: string;
   close(): Promise<void>;
@@ -34,7 +33,6 @@ async function handle(
   req: IncomingMessage,
   res: ServerResponse,
   settings: Settings,
-  db: Db,
   store: Store,
   services: Services,
 ): Promise<void> {
@@ -67,7 +65,6 @@ async function handle(
       path,
       params: found.params,
       query: address.searchParams,
-      db,
       store,
       settings,
       body: found.route.rawBody ? {} : parseJsonObject(raw),
@@ -101,6 +98,13 @@ async function handle(
       log(settings, req, logged, error.status, started);
       return;
     }
+    if (error instanceof StoreBusy) {
+      // Nothing was written: the client may simply try again.
+      if (!res.headersSent) sendJson(res, 503, { error: 'The service is busy. Please try again in a moment.' }, { 'retry-after': '1' });
+      else res.end();
+      log(settings, req, logged, 503, started);
+      return;
+    }
     console.error(`tavro: ${method} ${logged} failed`, error);
     if (!res.headersSent) sendJson(res, 500, { error: 'Something went wrong.' });
     else res.end();
@@ -108,7 +112,7 @@ async function handle(
   }
 }
 
-export type ServiceSetup = (server: Server, db: Db, settings: Settings, services: Services) => void;
+export type ServiceSetup = (server: Server, store: Store, settings: Settings, services: Services) => void;
 const setups: ServiceSetup[] = [];
 
 /** Areas that need the running server (the live channel) or shared services register here. */
@@ -122,9 +126,9 @@ export async function startServer(settings: Settings): Promise<Running> {
   const store = sqliteStore(db);
   const services = {} as Services;
   const server = createServer((req, res) => {
-    void handle(req, res, settings, db, store, services);
+    void handle(req, res, settings, store, services);
   });
-  for (const setup of setups) setup(server, db, settings, services);
+  for (const setup of setups) setup(server, store, settings, services);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
@@ -133,15 +137,13 @@ export async function startServer(settings: Settings): Promise<Running> {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
     server,
-    db,
     store,
     url: `http://${host}:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => {
-          db.close();
-          resolve();
+          void store.close().then(resolve);
         });
       }),
   };

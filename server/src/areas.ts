@@ -12,6 +12,9 @@ import { profileMemberParts } from './profile/memberPart.ts';
 import { verifyMemberParts } from './verify/memberPart.ts';
 import { statsMemberParts } from './stats/memberPart.ts';
 import { adminRoutes } from './admin/routes.ts';
+import { blindDateMemberParts } from './blinddate/memberPart.ts';
+import { blindDateRoutes } from './blinddate/routes.ts';
+import { blindDateMigrations } from './blinddate/schema.ts';
 import { mailMigrations } from './core/mail.ts';
 import { quotaMigrations } from './core/quota.ts';
 import { devRoutes } from './dev/routes.ts';
@@ -45,6 +48,7 @@ export const migrations: Migration[] = [
   ...statsMigrations,
   ...photoMigrations,
   ...discoverMigrations,
+  ...blindDateMigrations,
 ];
 
 export const routes: Route[] = [
@@ -60,13 +64,22 @@ export const routes: Route[] = [
   ...statsRoutes,
   ...discoverRoutes,
   ...testerRoutes,
+  ...blindDateRoutes,
 ];
 
 // Every member request counts towards the figures' "active now".
 onMemberRequest((db, userId) => noteActivity(db, userId));
 
 // What each area holds about a member, for her export and her deletion.
-addMemberParts(...accountMemberParts, ...profileMemberParts, ...verifyMemberParts, ...statsMemberParts, ...photoMemberParts, ...discoverMemberParts);
+addMemberParts(
+  ...accountMemberParts,
+  ...profileMemberParts,
+  ...verifyMemberParts,
+  ...statsMemberParts,
+  ...photoMemberParts,
+  ...discoverMemberParts,
+  ...blindDateMemberParts,
+);
 
 // Matches are made on Discover (and later by Blind Dates): Home counts today's.
 countFigure('newMatches', newMatchesSince);

@@ -15,7 +15,7 @@ const holding =
 console.log(`tavro: database ${settings.dbFile}${holding}`);
 if (settings.seed) {
   const passwordHash = settings.testPassword ? await hashPassword(settings.testPassword) : undefined;
-  const seeded = seedTestIdentities(running.db, passwordHash ? { passwordHash } : {});
+  const seeded = await seedTestIdentities(running.store, passwordHash ? { passwordHash } : {});
   console.log(`tavro: test identities: ${seeded.created} created, ${seeded.existing} already there`);
   await fillMissingLanguages(running.store);
   await seedRelations(running.store);

@@ -21,22 +21,19 @@ afterAll(() => server.close());
 
 const ADMIN = { 'x-admin-key': 'admin-key-for-tests' };
 
-function member(): { id: string; email: string; token: string } {
+async function member(): Promise<{ id: string; email: string; token: string }> {
   serial += 1;
   const email = `settings${serial}.${Date.now()}@example.com`;
-  const id = addMember(server.db, { email, status: 'verified' });
-  return { id, email, token: issueToken(server.db, id) };
+  const id = await addMember(server.store, { email, status: 'verified' });
+  return { id, email, token: await issueToken(server.store, id) };
 }
 
-function withProfile(id: string, answers: Record<string, unknown>): void {
-  server.db
-    .prepare('INSERT INTO profiles (user_id, answers, city, updated_at) VALUES (?, ?, ?, ?)')
-    .run(id, JSON.stringify(answers), 'Warszawa', new Date().toISOString());
+async function withProfile(id: string, answers: Record<string, unknown>): Promise<void> {
+  await server.store.run('INSERT INTO profiles (user_id, answers, city, updated_at) VALUES (?, ?, ?, ?)', [id, JSON.stringify(answers), 'Warszawa', new Date().toISOString()]);
 }
 
-const tally = (action: string, reason: string): number =>
-  (server.db.prepare('SELECT count FROM account_reason_tally WHERE action = ? AND reason = ?').get(action, reason) as { count: number } | undefined)
-    ?.count ?? 0;
+const tally = async (action: string, reason: string): Promise<number> =>
+  Number((await server.store.one<{ count: number }>('SELECT count FROM account_reason_tally WHERE action = ? AND reason = ?', [action, reason]))?.count ?? 0);
 
 describe('/account refuses what it must', () => {
   it.each([
@@ -57,7 +54,7 @@ describe('/account refuses what it must', () => {
     ['a reason that is not text', { reason: 3 }],
     ['a reason in another case', { reason: 'OTHER' }],
   ])('pause and delete refuse %s with 400 and change nothing', async (_name, body) => {
-    const her = member();
+    const her = await member();
     for (const [method, path] of [
       ['POST', '/account/pause'],
       ['DELETE', '/account'],
@@ -72,16 +69,16 @@ describe('/account refuses what it must', () => {
 
 describe('pausing and resuming', () => {
   it('pauses, says so to a later status check, resumes; repeats answer 200 and count once', async () => {
-    const her = member();
-    const before = tally('pause', 'taking_break');
+    const her = await member();
+    const before = await tally('pause', 'taking_break');
     const status = async (): Promise<unknown> => (await json(server.url, '/account/status', { token: her.token })).body;
     expect(await status()).toEqual({ paused: false });
     for (let i = 0; i < 2; i += 1) {
       expect((await json(server.url, '/account/pause', { body: { reason: 'taking_break' }, token: her.token })).status).toBe(200);
       expect(await status()).toEqual({ paused: true });
     }
-    expect(server.db.prepare('SELECT paused FROM users WHERE id = ?').get(her.id)).toEqual({ paused: 1 });
-    expect(tally('pause', 'taking_break')).toBe(before + 1);
+    expect((await server.store.one('SELECT paused FROM users WHERE id = ?', [her.id]))).toEqual({ paused: 1 });
+    expect(await tally('pause', 'taking_break')).toBe(before + 1);
     for (let i = 0; i < 2; i += 1) {
       expect((await json(server.url, '/account/resume', { method: 'POST', token: her.token })).status).toBe(200);
       expect(await status()).toEqual({ paused: false });
@@ -90,7 +87,7 @@ describe('pausing and resuming', () => {
 
   it('takes every reason the app offers', async () => {
     for (const reason of ACCOUNT_REASONS) {
-      const her = member();
+      const her = await member();
       expect((await json(server.url, '/account/pause', { body: { reason }, token: her.token })).status).toBe(200);
     }
   });
@@ -103,14 +100,14 @@ describe('her export', () => {
     });
     expect(registered.status).toBe(201);
     const email = registered.body['deliveredTo'] as string;
-    const { id } = server.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string };
-    const token = issueToken(server.db, id);
-    withProfile(id, { dob: '1994-05-01', music: 'Björk' });
-    addPhoto(server.db, id, { state: 'approved' });
-    addSession(server.db, id, { status: 'verified' });
-    const other = member();
-    addReport(server.db, { reporterId: id, reportedId: other.id, reporterEmail: email, reportedEmail: other.email, detail: 'She insulted me' });
-    addReport(server.db, { reporterId: other.id, reportedId: id, reporterEmail: other.email, reportedEmail: email, detail: 'About her' });
+    const { id } = (await server.store.one('SELECT id FROM users WHERE email = ?', [email])) as { id: string };
+    const token = await issueToken(server.store, id);
+    await withProfile(id, { dob: '1994-05-01', music: 'Björk' });
+    await addPhoto(server.store, id, { state: 'approved' });
+    await addSession(server.store, id, { status: 'verified' });
+    const other = await member();
+    await addReport(server.store, { reporterId: id, reportedId: other.id, reporterEmail: email, reportedEmail: other.email, detail: 'She insulted me' });
+    await addReport(server.store, { reporterId: other.id, reportedId: id, reporterEmail: other.email, reportedEmail: email, detail: 'About her' });
 
     const reply = await fetch(`${server.url}/account/export`, { headers: { authorization: `Bearer ${token}` } });
     expect(reply.status).toBe(200);
@@ -133,21 +130,21 @@ describe('her export', () => {
   });
 
   it('answers only her own session with her own data', async () => {
-    const [a, b] = [member(), member()];
+    const [a, b] = [await member(), await member()];
     const reply = await json(server.url, '/account/export', { token: b.token });
     expect((reply.body['account'] as Record<string, unknown>)['email']).toBe(b.email);
     expect(JSON.stringify(reply.body)).not.toContain(a.email);
   });
 });
 
-function tablesHolding(values: string[]): string[] {
+async function tablesHolding(values: string[]): Promise<string[]> {
   const found: string[] = [];
-  const tables = server.db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+  const tables = await server.store.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
   for (const { name } of tables) {
-    const columns = server.db.prepare(`PRAGMA table_info("${name}")`).all() as { name: string }[];
+    const columns = await server.store.all<{ name: string }>(`PRAGMA table_info("${name}")`);
     for (const column of columns) {
       for (const value of values) {
-        const hit = server.db.prepare(`SELECT 1 FROM "${name}" WHERE CAST("${column.name}" AS TEXT) LIKE ? LIMIT 1`).get(`%${value}%`);
+        const hit = (await server.store.one(`SELECT 1 FROM "${name}" WHERE CAST("${column.name}" AS TEXT) LIKE ? LIMIT 1`, [`%${value}%`]));
         if (hit) found.push(`${name}.${column.name} holds ${value}`);
       }
     }
@@ -166,15 +163,15 @@ function bytesHolding(values: string[]): string[] {
 
 describe('deleting her account', () => {
   it('leaves her id and address nowhere, signs out her other device, keeps reports without her', async () => {
-    const her = member();
-    const secondDevice = issueToken(server.db, her.id);
-    const other = member();
-    withProfile(her.id, { dob: '1991-02-03', prompt_1: 'I love long walks' });
-    addPhoto(server.db, her.id);
-    addSession(server.db, her.id);
-    sendMail(server.db, her.email, 'Your TAVRO code', 'Your code is 123456');
-    const filed = addReport(server.db, { reporterId: her.id, reportedId: other.id, reporterEmail: her.email, reportedEmail: other.email, detail: 'hers' });
-    const about = addReport(server.db, {
+    const her = await member();
+    const secondDevice = await issueToken(server.store, her.id);
+    const other = await member();
+    await withProfile(her.id, { dob: '1991-02-03', prompt_1: 'I love long walks' });
+    await addPhoto(server.store, her.id);
+    await addSession(server.store, her.id);
+    await sendMail(server.store, her.email, 'Your TAVRO code', 'Your code is 123456');
+    const filed = await addReport(server.store, { reporterId: her.id, reportedId: other.id, reporterEmail: her.email, reportedEmail: other.email, detail: 'hers' });
+    const about = await addReport(server.store, {
       reporterId: other.id,
       reportedId: her.id,
       reporterEmail: other.email,
@@ -184,15 +181,15 @@ describe('deleting her account', () => {
       context: 'chat',
     });
     expect((await json(server.url, '/account/pause', { body: { reason: 'other' }, token: her.token })).status).toBe(200);
-    const before = tally('delete', 'met_someone');
+    const before = await tally('delete', 'met_someone');
 
     const reply = await json(server.url, '/account', { method: 'DELETE', body: { reason: 'met_someone' }, token: her.token });
     expect(reply.status).toBe(200);
 
-    expect(tablesHolding([her.id, her.email])).toEqual([]);
+    expect(await tablesHolding([her.id, her.email])).toEqual([]);
     expect(bytesHolding([her.id, her.email, 'I love long walks'])).toEqual([]);
     expect(existsSync(join(folder, 'tavro.db'))).toBe(true);
-    expect(tally('delete', 'met_someone')).toBe(before + 1);
+    expect(await tally('delete', 'met_someone')).toBe(before + 1);
     // The next launch on her other device hears that the account is gone.
     expect((await json(server.url, '/auth/me', { token: secondDevice })).status).toBe(404);
     expect((await json(server.url, '/account/status', { token: her.token })).status).toBe(401);
@@ -208,24 +205,24 @@ describe('deleting her account', () => {
   });
 
   it('drops reports that lost a side once they are a year old, and keeps the rest', async () => {
-    const [her, other, third] = [member(), member(), member()];
+    const [her, other, third] = [await member(), await member(), await member()];
     const old = new Date(Date.now() - 400 * 24 * 3600 * 1000).toISOString();
-    const oldAbout = addReport(server.db, { reporterId: other.id, reportedId: her.id, reporterEmail: other.email, reportedEmail: her.email, createdAt: old });
-    const oldOthers = addReport(server.db, { reporterId: other.id, reportedId: third.id, reporterEmail: other.email, reportedEmail: third.email, createdAt: old });
+    const oldAbout = await addReport(server.store, { reporterId: other.id, reportedId: her.id, reporterEmail: other.email, reportedEmail: her.email, createdAt: old });
+    const oldOthers = await addReport(server.store, { reporterId: other.id, reportedId: third.id, reporterEmail: other.email, reportedEmail: third.email, createdAt: old });
     expect((await json(server.url, '/account', { method: 'DELETE', body: { reason: 'other' }, token: her.token })).status).toBe(200);
-    const ids = (server.db.prepare('SELECT id FROM reports').all() as { id: string }[]).map((row) => row.id);
+    const ids = (await server.store.all<{ id: string }>('SELECT id FROM reports')).map((row) => row.id);
     expect(ids).not.toContain(oldAbout);
     expect(ids).toContain(oldOthers);
   });
 
   it('is the same deletion from the admin console', async () => {
-    const her = member();
-    sendMail(server.db, her.email, 'Your TAVRO code', 'Your code is 654321');
-    const other = member();
-    const about = addReport(server.db, { reporterId: other.id, reportedId: her.id, reporterEmail: other.email, reportedEmail: her.email });
+    const her = await member();
+    await sendMail(server.store, her.email, 'Your TAVRO code', 'Your code is 654321');
+    const other = await member();
+    const about = await addReport(server.store, { reporterId: other.id, reportedId: her.id, reporterEmail: other.email, reportedEmail: her.email });
     expect((await json(server.url, `/admin/users/${her.id}`, { method: 'DELETE', headers: ADMIN })).status).toBe(200);
-    expect(tablesHolding([her.id, her.email])).toEqual([]);
-    expect(server.db.prepare('SELECT reported_id, reported_email, reporter_email FROM reports WHERE id = ?').get(about)).toEqual({
+    expect(await tablesHolding([her.id, her.email])).toEqual([]);
+    expect((await server.store.one('SELECT reported_id, reported_email, reporter_email FROM reports WHERE id = ?', [about]))).toEqual({
       reported_id: null,
       reported_email: null,
       reporter_email: other.email,
@@ -239,9 +236,7 @@ describe('agreeing at sign-up', () => {
     const started = new Date().toISOString();
     const email = `consent${Date.now()}@example.com`;
     expect((await json(server.url, '/auth/register', { body: { email, password: 'correct horse', force: false } })).status).toBe(201);
-    const rows = server.db
-      .prepare('SELECT document, version, agreed_at FROM legal_consents JOIN users ON users.id = user_id WHERE email = ? ORDER BY document')
-      .all(email) as { document: string; version: string; agreed_at: string }[];
+    const rows = await server.store.all<{ document: string; version: string; agreed_at: string }>('SELECT document, version, agreed_at FROM legal_consents JOIN users ON users.id = user_id WHERE email = ? ORDER BY document', [email]);
     expect(rows.map(({ document, version }) => [document, version])).toEqual([
       ['privacy', LEGAL_VERSIONS.privacy],
       ['terms', LEGAL_VERSIONS.terms],

@@ -29,36 +29,28 @@ interface WomanOptions {
 
 let joined = 0;
 /** A member straight in the database; each test gives its women a language of their own. */
-function woman(options: WomanOptions = {}): { id: string; token: string } {
+async function woman(options: WomanOptions = {}): Promise<{ id: string; token: string }> {
   const id = newId();
   joined += 1;
   const at = options.createdAt ?? new Date(Date.UTC(2026, 0, 1, 0, 0, joined)).toISOString();
-  server.db
-    .prepare(
-      `INSERT INTO users (id, email, password_hash, email_confirmed, verification_status, display_name, paused, created_at)
-       VALUES (?, ?, 'x', 1, ?, ?, ?, ?)`,
-    )
-    .run(id, `${id}@example.com`, options.status ?? 'verified', options.name ?? 'Ana', options.paused ? 1 : 0, at);
+  (await server.store.run(`INSERT INTO users (id, email, password_hash, email_confirmed, verification_status, display_name, paused, created_at)
+       VALUES (?, ?, 'x', 1, ?, ?, ?, ?)`, [id, `${id}@example.com`, options.status ?? 'verified', options.name ?? 'Ana', options.paused ? 1 : 0, at]));
   const languages = options.languages ?? [];
-  server.db
-    .prepare('INSERT INTO profiles (user_id, answers, city, completed_at, updated_at) VALUES (?, ?, ?, ?, ?)')
-    .run(id, JSON.stringify({ languages, ...options.answers }), options.city === undefined ? 'Łódź' : options.city, options.finished === false ? null : at, at);
-  for (const language of languages) server.db.prepare('INSERT INTO member_languages (user_id, language) VALUES (?, ?)').run(id, language);
-  (options.photos ?? []).forEach((state, position) =>
-    server.db
-      .prepare(`INSERT INTO photos (id, user_id, state, mime, image, position, created_at) VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?)`)
-      .run(`${id}-p${position}`, id, state, Buffer.from([0xff, 0xd8, position]), position, at),
-  );
-  return { id, token: issueToken(server.db, id) };
+  (await server.store.run('INSERT INTO profiles (user_id, answers, city, completed_at, updated_at) VALUES (?, ?, ?, ?, ?)', [id, JSON.stringify({ languages, ...options.answers }), options.city === undefined ? 'Łódź' : options.city, options.finished === false ? null : at, at]));
+  for (const language of languages) (await server.store.run('INSERT INTO member_languages (user_id, language) VALUES (?, ?)', [id, language]));
+  for (const [position, state] of (options.photos ?? []).entries()) {
+    await server.store.run(`INSERT INTO photos (id, user_id, state, mime, image, position, created_at) VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?)`, [`${id}-p${position}`, id, state, Buffer.from([0xff, 0xd8, position]), position, at]);
+  }
+  return { id, token: await issueToken(server.store, id) };
 }
 
 const lang = (): string => `lang-${newId()}`;
 const get = (token: string, path: string) => json(server.url, path, { token });
 const post = (token: string, path: string, body: unknown) => json(server.url, path, { token, body });
-const rows = (table: string, from: string): number =>
-  (server.db.prepare(`SELECT count(*) AS n FROM ${table} WHERE from_id = ?`).get(from) as { n: number }).n;
-const matchesOf = (id: string): number =>
-  (server.db.prepare('SELECT count(*) AS n FROM matches WHERE a_id = ? OR b_id = ?').get(id, id) as { n: number }).n;
+const rows = async (table: string, from: string): Promise<number> =>
+  Number((await server.store.one<{ n: number }>(`SELECT count(*) AS n FROM ${table} WHERE from_id = ?`, [from]))?.n);
+const matchesOf = async (id: string): Promise<number> =>
+  Number((await server.store.one<{ n: number }>('SELECT count(*) AS n FROM matches WHERE a_id = ? OR b_id = ?', [id, id]))?.n);
 const deckIds = async (token: string): Promise<string[]> =>
   ((await get(token, '/discover')).body['cards'] as { userId: string }[]).map((card) => card.userId);
 
@@ -73,35 +65,35 @@ describe('who is signed in and verified', () => {
   ] as const;
 
   it.each(ENDPOINTS)('%s %s: 401 without a session, 403 with an error before verification', async (method, path) => {
-    const other = woman({ languages: [lang()] });
+    const other = await woman({ languages: [lang()] });
     const body = method === 'POST' ? { userId: other.id } : undefined;
     const signedOut = await json(server.url, path, { method, ...(body ? { body } : {}) });
     expect(signedOut.status).toBe(401);
     expect((await json(server.url, path, { method, token: 'nope', ...(body ? { body } : {}) })).status).toBe(401);
-    const pending = woman({ status: 'pending_review', languages: [lang()] });
+    const pending = await woman({ status: 'pending_review', languages: [lang()] });
     const refused = await json(server.url, path, { method, token: pending.token, ...(body ? { body } : {}) });
     expect(refused.status).toBe(403);
     expect(refused.body['error']).toBe('Discover opens once your profile is verified.');
-    expect(['likes', 'passes', 'visits'].map((table) => rows(table, pending.id))).toEqual([0, 0, 0]);
+    expect(await Promise.all(['likes', 'passes', 'visits'].map((table) => rows(table, pending.id)))).toEqual([0, 0, 0]);
   });
 });
 
 describe('GET /discover: the deck', () => {
   it('holds exactly the women she may be shown', async () => {
     const shared = lang();
-    const me = woman({ languages: [shared, lang()] });
-    const fits = woman({ languages: [lang(), shared] });
+    const me = await woman({ languages: [shared, lang()] });
+    const fits = await woman({ languages: [lang(), shared] });
     const excluded = {
-      unverified: woman({ languages: [shared], status: 'pending_review' }),
-      rejected: woman({ languages: [shared], status: 'rejected' }),
-      paused: woman({ languages: [shared], paused: true }),
-      unfinished: woman({ languages: [shared], finished: false }),
-      noSharedLanguage: woman({ languages: [lang()] }),
-      noLanguages: woman({ languages: [] }),
-      liked: woman({ languages: [shared] }),
-      passed: woman({ languages: [shared] }),
-      matchedAsA: woman({ languages: [shared] }),
-      matchedAsB: woman({ languages: [shared] }),
+      unverified: await woman({ languages: [shared], status: 'pending_review' }),
+      rejected: await woman({ languages: [shared], status: 'rejected' }),
+      paused: await woman({ languages: [shared], paused: true }),
+      unfinished: await woman({ languages: [shared], finished: false }),
+      noSharedLanguage: await woman({ languages: [lang()] }),
+      noLanguages: await woman({ languages: [] }),
+      liked: await woman({ languages: [shared] }),
+      passed: await woman({ languages: [shared] }),
+      matchedAsA: await woman({ languages: [shared] }),
+      matchedAsB: await woman({ languages: [shared] }),
     };
     expect((await post(me.token, '/discover/like', { userId: excluded.liked.id })).status).toBe(200);
     expect((await post(me.token, '/discover/pass', { userId: excluded.passed.id })).status).toBe(200);
@@ -116,17 +108,17 @@ describe('GET /discover: the deck', () => {
 
   it('gives a card only the fields the app reads, with the signed address of her first approved photo', async () => {
     const shared = lang();
-    const me = woman({ languages: [shared] });
+    const me = await woman({ languages: [shared] });
     const today = new Date();
     const dob = `${today.getUTCFullYear() - 30}-01-01`;
-    const full = woman({
+    const full = await woman({
       name: 'Zuzanna',
       languages: [shared],
       city: 'Poznań',
       photos: ['pending', 'approved', 'approved'],
       answers: { dob, about: 'I <b>bake</b>.', intention: 'Friendship first', music: ['Sade', 'Björk', 'Robyn'], orientation: 'Lesbian' },
     });
-    const bare = woman({ name: 'Iga', languages: [shared], city: null, photos: ['pending'] });
+    const bare = await woman({ name: 'Iga', languages: [shared], city: null, photos: ['pending'] });
     const cards = (await get(me.token, '/discover')).body['cards'] as Record<string, unknown>[];
     expect(cards).toHaveLength(2);
     const [first, second] = cards;
@@ -153,15 +145,16 @@ describe('GET /discover: the deck', () => {
     { name: 'nobody who fits', finished: true, others: 0, reason: 'nobody_yet' },
   ])('answers no cards and a reason for $name', async ({ finished, others, reason }) => {
     const shared = lang();
-    const me = woman({ languages: [shared], finished });
-    for (let i = 0; i < others; i += 1) woman({ languages: [shared] });
+    const me = await woman({ languages: [shared], finished });
+    for (let i = 0; i < others; i += 1) await woman({ languages: [shared] });
     expect((await get(me.token, '/discover')).body).toEqual({ cards: [], reason });
   });
 
   it(`holds at most ${DECK_SIZE}, in the order they joined, and moves on as she likes and passes`, async () => {
     const shared = lang();
-    const me = woman({ languages: [shared] });
-    const women = Array.from({ length: DECK_SIZE + 3 }, () => woman({ languages: [shared] }).id);
+    const me = await woman({ languages: [shared] });
+    const women: string[] = [];
+    for (let i = 0; i < DECK_SIZE + 3; i += 1) women.push((await woman({ languages: [shared] })).id);
     const first = await deckIds(me.token);
     expect(first).toEqual(women.slice(0, DECK_SIZE));
     await post(me.token, '/discover/like', { userId: women[0] });
@@ -182,60 +175,61 @@ describe('like, pass and visit', () => {
     { name: 'an unknown member', body: { userId: 'no-such-member' }, status: 404 },
     { name: 'not JSON', body: '{"userId":', status: 400 },
   ])('refuses $name and stores nothing', async ({ body, status }) => {
-    const me = woman({ languages: [lang()] });
+    const me = await woman({ languages: [lang()] });
     for (const path of ['/discover/like', '/discover/pass', '/discover/visit']) {
       const reply = await post(me.token, path, body === 'self' ? { userId: me.id } : body);
       expect(reply.status, path).toBe(status);
       expect(typeof reply.body['error'], path).toBe('string');
     }
-    expect(['likes', 'passes', 'visits'].map((table) => rows(table, me.id))).toEqual([0, 0, 0]);
+    expect(await Promise.all(['likes', 'passes', 'visits'].map((table) => rows(table, me.id)))).toEqual([0, 0, 0]);
   });
 
   it('stores a repeat once and answers it matched: false', async () => {
-    const me = woman({ languages: [lang()] });
-    const other = woman({ languages: [lang()] });
+    const me = await woman({ languages: [lang()] });
+    const other = await woman({ languages: [lang()] });
     for (const path of ['/discover/like', '/discover/pass', '/discover/visit']) {
       for (let i = 0; i < 2; i += 1) expect((await post(me.token, path, { userId: other.id })).status).toBe(200);
     }
-    expect(['likes', 'passes', 'visits'].map((table) => rows(table, me.id))).toEqual([1, 1, 1]);
+    expect(await Promise.all(['likes', 'passes', 'visits'].map((table) => rows(table, me.id)))).toEqual([1, 1, 1]);
     expect((await post(me.token, '/discover/like', { userId: other.id })).body).toEqual({ matched: false });
     expect((await post(me.token, '/discover/pass', { userId: other.id })).body).toEqual({ matched: false });
   });
 
   it('makes one match when the second of two likes arrives, and none for a pass', async () => {
-    const a = woman({ languages: [lang()] });
-    const b = woman({ languages: [lang()] });
-    const c = woman({ languages: [lang()] });
+    const a = await woman({ languages: [lang()] });
+    const b = await woman({ languages: [lang()] });
+    const c = await woman({ languages: [lang()] });
     expect((await post(a.token, '/discover/like', { userId: b.id })).body).toEqual({ matched: false });
     expect((await post(c.token, '/discover/like', { userId: a.id })).body).toEqual({ matched: false });
     expect((await post(a.token, '/discover/pass', { userId: c.id })).body).toEqual({ matched: false });
-    expect(matchesOf(a.id)).toBe(0);
+    expect(await matchesOf(a.id)).toBe(0);
     expect((await post(b.token, '/discover/like', { userId: a.id })).body).toEqual({ matched: true });
     expect((await post(b.token, '/discover/like', { userId: a.id })).body).toEqual({ matched: false });
     expect((await post(a.token, '/discover/like', { userId: b.id })).body).toEqual({ matched: false });
-    const match = server.db.prepare('SELECT a_id, b_id, veiled FROM matches WHERE a_id = ? OR b_id = ?').all(a.id, a.id);
+    const match = (await server.store.all('SELECT a_id, b_id, veiled FROM matches WHERE a_id = ? OR b_id = ?', [a.id, a.id]));
     expect(match).toEqual([{ a_id: [a.id, b.id].sort()[0], b_id: [a.id, b.id].sort()[1], veiled: 0 }]);
   });
 
   it('makes the match once when both like at the same moment', async () => {
-    const a = woman({ languages: [lang()] });
-    const b = woman({ languages: [lang()] });
+    const a = await woman({ languages: [lang()] });
+    const b = await woman({ languages: [lang()] });
     const replies = await Promise.all([
       post(a.token, '/discover/like', { userId: b.id }),
       post(b.token, '/discover/like', { userId: a.id }),
     ]);
     expect(replies.map((reply) => reply.body['matched']).sort()).toEqual([false, true]);
-    expect(matchesOf(a.id)).toBe(1);
+    expect(await matchesOf(a.id)).toBe(1);
   });
 
   it('counts the matches made today for Home', async () => {
-    const before = newMatchesSince(server.db, { ms: 0, iso: new Date().toISOString().slice(0, 10) });
-    const a = woman({ languages: [lang()] });
-    const b = woman({ languages: [lang()] });
+    const before = await newMatchesSince(server.store, { ms: 0, iso: new Date().toISOString().slice(0, 10) });
+    const a = await woman({ languages: [lang()] });
+    const b = await woman({ languages: [lang()] });
     await post(a.token, '/discover/like', { userId: b.id });
     await post(b.token, '/discover/like', { userId: a.id });
-    await server.store.tx((q) => makeMatch(q, a.id, woman().id, '2020-01-01T00:00:00.000Z'));
-    expect(newMatchesSince(server.db, { ms: 0, iso: new Date().toISOString().slice(0, 10) })).toBe(before + 1);
+    const third = (await woman()).id;
+    await server.store.tx((q) => makeMatch(q, a.id, third, '2020-01-01T00:00:00.000Z'));
+    expect(await newMatchesSince(server.store, { ms: 0, iso: new Date().toISOString().slice(0, 10) })).toBe(before + 1);
     const stats = await json(server.url, '/stats');
     expect((stats.body['stats'] as Record<string, number>)['newMatches']).toBeGreaterThanOrEqual(1);
   });
@@ -243,16 +237,16 @@ describe('like, pass and visit', () => {
 
 describe('who liked her and who looked at her', () => {
   it.each(['likes', 'visits'] as const)('/discover/%s: newest first, only verified members who are not paused, only the fields of a woman', async (kind) => {
-    const me = woman({ languages: [lang()] });
+    const me = await woman({ languages: [lang()] });
     const path = kind === 'likes' ? '/discover/like' : '/discover/visit';
-    const early = woman({ name: 'Ala', answers: { dob: '1990-06-15', intention: 'Something serious' }, city: 'Gdynia' });
-    const late = woman({ name: 'Ola', city: null, answers: { about: 'secret words' } });
-    const paused = woman({ paused: true });
-    const unverified = woman({ status: 'rejected' });
+    const early = await woman({ name: 'Ala', answers: { dob: '1990-06-15', intention: 'Something serious' }, city: 'Gdynia' });
+    const late = await woman({ name: 'Ola', city: null, answers: { about: 'secret words' } });
+    const paused = await woman({ paused: true });
+    const unverified = await woman({ status: 'rejected' });
     await post(early.token, path, { userId: me.id });
     await new Promise((resolve) => setTimeout(resolve, 5));
     await post(late.token, path, { userId: me.id });
-    server.db.prepare(`INSERT INTO ${kind} (from_id, to_id, at) VALUES (?, ?, ?), (?, ?, ?)`).run(paused.id, me.id, new Date().toISOString(), unverified.id, me.id, new Date().toISOString());
+    (await server.store.run(`INSERT INTO ${kind} (from_id, to_id, at) VALUES (?, ?, ?), (?, ?, ?)`, [paused.id, me.id, new Date().toISOString(), unverified.id, me.id, new Date().toISOString()]));
     const women = (await get(me.token, `/discover/${kind}`)).body['women'] as Record<string, unknown>[];
     expect(women.map((w) => w['name'])).toEqual(['Ola', 'Ala']);
     expect(Object.keys(women[0] ?? {}).sort()).toEqual(['at', 'name']);
@@ -263,8 +257,8 @@ describe('who liked her and who looked at her', () => {
   });
 
   it('keeps one visit per pair with its latest time', async () => {
-    const me = woman();
-    const other = woman();
+    const me = await woman();
+    const other = await woman();
     await post(other.token, '/discover/visit', { userId: me.id });
     const first = ((await get(me.token, '/discover/visits')).body['women'] as { at: string }[])[0]?.at;
     await new Promise((resolve) => setTimeout(resolve, 5));
@@ -278,10 +272,10 @@ describe('who liked her and who looked at her', () => {
 describe('languages follow the profile', () => {
   it('a profile write that carries languages changes whom she is shown', async () => {
     const shared = 'Italiano';
-    const me = woman({ languages: ['Русский'] });
-    const other = woman({ languages: [shared] });
-    server.db.prepare('DELETE FROM member_languages WHERE language = ? AND user_id NOT IN (?, ?)').run(shared, me.id, other.id);
-    server.db.prepare("DELETE FROM member_languages WHERE language = 'Русский' AND user_id <> ?").run(me.id);
+    const me = await woman({ languages: ['Русский'] });
+    const other = await woman({ languages: [shared] });
+    (await server.store.run('DELETE FROM member_languages WHERE language = ? AND user_id NOT IN (?, ?)', [shared, me.id, other.id]));
+    (await server.store.run("DELETE FROM member_languages WHERE language = 'Русский' AND user_id <> ?", [me.id]));
     expect(await deckIds(me.token)).toEqual([]);
     expect((await post(me.token, '/profile', { answers: { languages: ['Italiano'] } })).status).toBe(200);
     expect(await deckIds(me.token)).toEqual([other.id]);
@@ -296,19 +290,19 @@ describe('the seeded relations', () => {
   it('are written once: Ola is liked by a woman whose like back makes a match, and Ola and Kasia stay free of each other', async () => {
     const fresh = await testServer();
     try {
-      for (const wanted of TEST_IDENTITIES) createTestIdentity(fresh.db, wanted);
+      for (const wanted of TEST_IDENTITIES) await createTestIdentity(fresh.store, wanted);
       expect(await seedRelations(fresh.store)).toBe(true);
-      const id = (email: string): string => (fresh.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string }).id;
-      const count = (sql: string, ...params: string[]): number => (fresh.db.prepare(sql).get(...params) as { n: number }).n;
-      expect(count('SELECT count(*) AS n FROM likes')).toBe(SEEDED_RELATIONS.filter((r) => r.kind === 'like').length);
-      const [ola, kasia] = [id('ola@tavro.test'), id('kasia@tavro.test')];
+      const id = async (email: string): Promise<string> => (await fresh.store.one<{ id: string }>('SELECT id FROM users WHERE email = ?', [email]))?.id ?? '';
+      const count = async (sql: string, ...params: string[]): Promise<number> => Number((await fresh.store.one<{ n: number }>(sql, params))?.n);
+      expect(await count('SELECT count(*) AS n FROM likes')).toBe(SEEDED_RELATIONS.filter((r) => r.kind === 'like').length);
+      const [ola, kasia] = [await id('ola@tavro.test'), await id('kasia@tavro.test')];
       for (const table of ['likes', 'visits', 'passes', 'matches']) {
         const sql = table === 'matches'
           ? 'SELECT count(*) AS n FROM matches WHERE (a_id = ? AND b_id = ?) OR (b_id = ? AND a_id = ?)'
           : `SELECT count(*) AS n FROM ${table} WHERE (from_id = ? AND to_id = ?) OR (to_id = ? AND from_id = ?)`;
-        expect(count(sql, ola, kasia, ola, kasia), table).toBe(0);
+        expect(await count(sql, ola, kasia, ola, kasia), table).toBe(0);
       }
-      const olaToken = issueToken(fresh.db, ola);
+      const olaToken = await issueToken(fresh.store, ola);
       const olaDeck = (await json(fresh.url, '/discover', { token: olaToken })).body['cards'] as { userId: string; name: string }[];
       expect(olaDeck.map((card) => card.name)).toEqual(expect.arrayContaining(['Kasia', 'Marta', 'Natalia', 'Weronika']));
       expect(((await json(fresh.url, '/discover/likes', { token: olaToken })).body['women'] as unknown[]).length).toBeGreaterThan(0);
@@ -316,10 +310,10 @@ describe('the seeded relations', () => {
       const marta = olaDeck.find((card) => card.name === 'Marta')?.userId;
       expect((await json(fresh.url, '/discover/like', { token: olaToken, body: { userId: marta } })).body).toEqual({ matched: true });
       // A tester's change stays: a removed like is not put back by the next start.
-      fresh.db.prepare('DELETE FROM likes WHERE to_id = ?').run(kasia);
+      (await fresh.store.run('DELETE FROM likes WHERE to_id = ?', [kasia]));
       expect(await seedRelations(fresh.store)).toBe(false);
-      expect(count('SELECT count(*) AS n FROM likes WHERE to_id = ?', kasia)).toBe(0);
-      expect(count('SELECT count(*) AS n FROM discover_seeded WHERE name = ?', RELATIONS_STEP)).toBe(1);
+      expect(await count('SELECT count(*) AS n FROM likes WHERE to_id = ?', kasia)).toBe(0);
+      expect(await count('SELECT count(*) AS n FROM discover_seeded WHERE name = ?', RELATIONS_STEP)).toBe(1);
     } finally {
       await fresh.close();
     }

@@ -16,19 +16,17 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function member(): { id: string; token: string } {
+async function member(): Promise<{ id: string; token: string }> {
   const id = newId();
-  server.db
-    .prepare('INSERT INTO users (id, email, password_hash, email_confirmed, created_at) VALUES (?, ?, ?, 1, ?)')
-    .run(id, `${id}@example.com`, 'x', new Date().toISOString());
-  return { id, token: issueToken(server.db, id) };
+  (await server.store.run('INSERT INTO users (id, email, password_hash, email_confirmed, created_at) VALUES (?, ?, ?, 1, ?)', [id, `${id}@example.com`, 'x', new Date().toISOString()]));
+  return { id, token: await issueToken(server.store, id) };
 }
 
 const dataUrl = (bytes: Buffer, type = 'image/jpeg'): string => `data:${type};base64,${bytes.toString('base64')}`;
 const upload = (token: string, image: unknown) => json(server.url, '/photos', { token, body: { image } });
 const list = (token: string) => json(server.url, '/photos', { token });
-const stored = (userId: string): number =>
-  (server.db.prepare('SELECT COUNT(*) AS n FROM photos WHERE user_id = ?').get(userId) as { n: number }).n;
+const stored = async (userId: string): Promise<number> =>
+  Number((await server.store.one<{ n: number }>('SELECT COUNT(*) AS n FROM photos WHERE user_id = ?', [userId]))?.n);
 
 function solid(width: number, height: number, alpha = false) {
   return sharp({ create: { width, height, channels: alpha ? 4 : 3, background: alpha ? { r: 0, g: 0, b: 0, alpha: 0 } : '#8a4' } });
@@ -68,7 +66,7 @@ async function storedImage(id: string) {
 
 describe('POST /photos', () => {
   it('stores a phone photo re-encoded: 1600 × 1200 JPEG, no metadata, waiting for review', async () => {
-    const { id: userId, token } = member();
+    const { id: userId, token } = await member();
     const original = await phonePhoto();
     expect((await sharp(original).metadata()).exif).toBeDefined();
     const reply = await upload(token, dataUrl(original));
@@ -82,7 +80,7 @@ describe('POST /photos', () => {
     expect(meta.exif).toBeUndefined();
     expect(meta.icc).toBeUndefined();
     expect(bytes.includes(Buffer.from('PhoneMaker'))).toBe(false);
-    expect(stored(userId)).toBe(1);
+    expect(await stored(userId)).toBe(1);
   });
 
   it.each([
@@ -97,7 +95,7 @@ describe('POST /photos', () => {
       size: [300, 400],
     },
   ])('takes $name', async ({ make, type, size }) => {
-    const { token } = member();
+    const { token } = await member();
     const reply = await upload(token, dataUrl(await make(), type));
     expect(reply.status).toBe(201);
     const { meta } = await storedImage((reply.body['photo'] as { id: string }).id);
@@ -106,7 +104,7 @@ describe('POST /photos', () => {
   });
 
   it('puts transparency on white', async () => {
-    const { token } = member();
+    const { token } = await member();
     const reply = await upload(token, dataUrl(await solid(20, 20, true).png().toBuffer(), 'image/png'));
     const { bytes } = await storedImage((reply.body['photo'] as { id: string }).id);
     const { data } = await sharp(bytes).raw().toBuffer({ resolveWithObject: true });
@@ -143,32 +141,32 @@ describe('POST /photos', () => {
     { name: 'no data URL at all', image: () => '/9j/4AAQSkZJRgABAQ', status: 400, text: 'not a' },
     { name: 'a number', image: () => 42, status: 400, text: 'not a' },
   ])('refuses $name and stores nothing', async ({ image, status, text }) => {
-    const { id, token } = member();
+    const { id, token } = await member();
     const reply = await upload(token, await image());
     expect(reply.status).toBe(status);
     expect(String(reply.body['error'])).toContain(text);
-    expect(stored(id)).toBe(0);
+    expect(await stored(id)).toBe(0);
   });
 
   it('never makes more than six, even for uploads at the same time', async () => {
-    const { id, token } = member();
+    const { id, token } = await member();
     const jpeg = dataUrl(await solid(50, 50).jpeg().toBuffer());
     for (let i = 0; i < 4; i += 1) expect((await upload(token, jpeg)).status).toBe(201);
     const replies = await Promise.all(Array.from({ length: 5 }, () => upload(token, jpeg)));
     const statuses = replies.map((reply) => reply.status).sort();
     expect(statuses).toEqual([201, 201, 409, 409, 409]);
-    expect(stored(id)).toBe(MAX_PHOTOS);
+    expect(await stored(id)).toBe(MAX_PHOTOS);
     const positions = (await list(token)).body['photos'] as unknown[];
     expect(positions).toHaveLength(MAX_PHOTOS);
   });
 
   it('allows twenty uploads an hour, counting removed ones', async () => {
-    const { id, token } = member();
+    const { id, token } = await member();
     const recent = new Date(Date.now() - 30 * 60_000).toISOString();
     const old = new Date(Date.now() - 61 * 60_000).toISOString();
-    const add = server.db.prepare('INSERT INTO photo_uploads (user_id, at) VALUES (?, ?)');
-    for (let i = 0; i < UPLOADS_PER_HOUR - 1; i += 1) add.run(id, recent);
-    add.run(id, old);
+    const add = (at: string) => server.store.run('INSERT INTO photo_uploads (user_id, at) VALUES (?, ?)', [id, at]);
+    for (let i = 0; i < UPLOADS_PER_HOUR - 1; i += 1) await add(recent);
+    await add(old);
     const jpeg = dataUrl(await solid(50, 50).jpeg().toBuffer());
     const first = await upload(token, jpeg);
     expect(first.status).toBe(201);
@@ -176,7 +174,7 @@ describe('POST /photos', () => {
     const second = await upload(token, jpeg);
     expect(second.status).toBe(429);
     expect(String(second.body['error'])).toContain('cannot');
-    expect(stored(id)).toBe(0);
+    expect(await stored(id)).toBe(0);
   });
 
   it('refuses without a session', async () => {
@@ -187,8 +185,8 @@ describe('POST /photos', () => {
 
 describe('GET and DELETE /photos', () => {
   it('lists hers in order with the limit, and removes only her own', async () => {
-    const her = member();
-    const other = member();
+    const her = await member();
+    const other = await member();
     const jpeg = dataUrl(await solid(50, 50).jpeg().toBuffer());
     const ids: string[] = [];
     for (let i = 0; i < 3; i += 1) ids.push(((await upload(her.token, jpeg)).body['photo'] as { id: string }).id);
@@ -198,7 +196,7 @@ describe('GET and DELETE /photos', () => {
     expect((reply.body['photos'] as { id: string; state: string }[]).map((p) => [p.id, p.state])).toEqual(ids.map((id) => [id, 'pending']));
 
     expect((await json(server.url, `/photos/${encodeURIComponent(theirs)}`, { token: her.token, method: 'DELETE' })).status).toBe(404);
-    expect(stored(other.id)).toBe(1);
+    expect(await stored(other.id)).toBe(1);
     expect((await json(server.url, '/photos/no-such-photo', { token: her.token, method: 'DELETE' })).status).toBe(404);
     expect((await json(server.url, `/photos/${ids[1]}`, { token: her.token, method: 'DELETE' })).status).toBe(200);
     expect(((await list(her.token)).body['photos'] as { id: string }[]).map((p) => p.id)).toEqual([ids[0], ids[2]]);
@@ -211,7 +209,7 @@ describe('GET and DELETE /photos', () => {
 describe('image addresses', () => {
   const secret = 'server-secret-for-tests';
   const status = async (path: string) => (await fetch(server.url + path)).status;
-  const decide = (id: string, state: string) => server.db.prepare('UPDATE photos SET state = ? WHERE id = ?').run(state, id);
+  const decide = (id: string, state: string) => server.store.run('UPDATE photos SET state = ? WHERE id = ?', [state, id]);
 
   it.each([
     { state: 'pending', photo: 200, shown: 404 },
@@ -219,17 +217,17 @@ describe('image addresses', () => {
     { state: 'approved', photo: 200, shown: 200 },
     { state: 'rejected', photo: 200, shown: 404 },
   ])('$state: her own address serves it ($photo), the one others get: $shown', async ({ state, photo, shown }) => {
-    const { token } = member();
+    const { token } = await member();
     const id = ((await upload(token, dataUrl(await solid(50, 50).jpeg().toBuffer()))).body['photo'] as { id: string }).id;
-    decide(id, state);
+    await decide(id, state);
     expect(await status(signedImagePath(secret, 'photo', id))).toBe(photo);
     expect(await status(signedImagePath(secret, 'shown', id))).toBe(shown);
   });
 
   it('stops serving at once when a photo is removed, and refuses altered or expired addresses', async () => {
-    const { token } = member();
+    const { token } = await member();
     const id = ((await upload(token, dataUrl(await solid(50, 50).jpeg().toBuffer()))).body['photo'] as { id: string }).id;
-    decide(id, 'approved');
+    await decide(id, 'approved');
     const own = ((await list(token)).body['photos'] as { url: string }[])[0]?.url ?? '';
     const reply = await fetch(server.url + own);
     expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
@@ -245,15 +243,15 @@ describe('image addresses', () => {
   });
 
   it('gives other members only approved photos, in her order, for many members at once', async () => {
-    const a = member();
-    const b = member();
+    const a = await member();
+    const b = await member();
     const jpeg = dataUrl(await solid(50, 50).jpeg().toBuffer());
     const ids: string[] = [];
     for (let i = 0; i < 3; i += 1) ids.push(((await upload(a.token, jpeg)).body['photo'] as { id: string }).id);
     const bId = ((await upload(b.token, jpeg)).body['photo'] as { id: string }).id;
-    decide(ids[0] ?? '', 'rejected');
-    decide(ids[1] ?? '', 'approved');
-    decide(ids[2] ?? '', 'approved');
+    await decide(ids[0] ?? '', 'rejected');
+    await decide(ids[1] ?? '', 'approved');
+    await decide(ids[2] ?? '', 'approved');
     const shown = await shownPhotos(server.store, secret, [a.id, b.id, a.id]);
     expect(shown.get(a.id)?.map((url) => url.split('/')[3])).toEqual([ids[1], ids[2]]);
     expect(shown.has(b.id)).toBe(false);
@@ -266,17 +264,16 @@ describe('the seed', () => {
   it('gives the moderators a flagged photo to decide, one refused photo, and one profile left to complete', async () => {
     const fresh = await testServer();
     try {
-      seedTestIdentities(fresh.db);
+      await seedTestIdentities(fresh.store);
       const photos = (email: string) =>
-        fresh.db
-          .prepare('SELECT photos.state, photos.flags FROM photos JOIN users ON users.id = photos.user_id WHERE email = ? ORDER BY position')
-          .all(email) as { state: string; flags: string | null }[];
-      expect(photos('kasia@tavro.test').map((p) => p.state)).toEqual(['approved', 'pending']);
-      expect(JSON.parse(photos('kasia@tavro.test')[1]?.flags ?? '[]')).toHaveLength(1);
-      expect(photos('mia@tavro.test').map((p) => p.state)).toEqual(['approved', 'rejected']);
-      const lotte = fresh.db
-        .prepare("SELECT answers FROM profiles JOIN users ON users.id = profiles.user_id WHERE email = 'lotte@tavro.test'")
-        .get() as { answers: string };
+        fresh.store.all<{ state: string; flags: string | null }>(
+          'SELECT photos.state, photos.flags FROM photos JOIN users ON users.id = photos.user_id WHERE email = ? ORDER BY position',
+          [email],
+        );
+      expect((await photos('kasia@tavro.test')).map((p) => p.state)).toEqual(['approved', 'pending']);
+      expect(JSON.parse((await photos('kasia@tavro.test'))[1]?.flags ?? '[]')).toHaveLength(1);
+      expect((await photos('mia@tavro.test')).map((p) => p.state)).toEqual(['approved', 'rejected']);
+      const lotte = (await fresh.store.one("SELECT answers FROM profiles JOIN users ON users.id = profiles.user_id WHERE email = 'lotte@tavro.test'")) as { answers: string };
       const answers = JSON.parse(lotte.answers) as Record<string, unknown>;
       expect(['passion', 'greenflag', 'sports', 'relationship'].filter((id) => id in answers)).toEqual([]);
       expect(answers['loveExpress']).toBeTruthy();

@@ -18,15 +18,11 @@ afterAll(() => server.close());
 const REAL = readFileSync(new URL('./fixtures/selfie.jpg', import.meta.url));
 const dataUrl = (bytes: Buffer) => `data:image/jpeg;base64,${bytes.toString('base64')}`;
 
-function member(): { id: string; token: string } {
+async function member(): Promise<{ id: string; token: string }> {
   const id = newId();
-  server.db
-    .prepare(
-      `INSERT INTO users (id, email, password_hash, email_confirmed, verification_status, created_at)
-       VALUES (?, ?, 'x', 1, 'liveness_pending', ?)`,
-    )
-    .run(id, `${id}@example.test`, new Date().toISOString());
-  return { id, token: issueToken(server.db, id) };
+  (await server.store.run(`INSERT INTO users (id, email, password_hash, email_confirmed, verification_status, created_at)
+       VALUES (?, ?, 'x', 1, 'liveness_pending', ?)`, [id, `${id}@example.test`, new Date().toISOString()]));
+  return { id, token: await issueToken(server.store, id) };
 }
 
 const consent = (token: string, granted: boolean) => json(server.url, '/verify/consent', { body: { granted }, token });
@@ -40,8 +36,8 @@ async function start(token: string, kind: 'liveness' | 'id' = 'liveness'): Promi
 const upload = (token: string, sessionRef: string, bytes: Buffer = REAL) =>
   json(server.url, '/verify/photo', { body: { sessionRef, image: dataUrl(bytes) }, token });
 
-const stored = (ref: string) =>
-  (server.db.prepare('SELECT image FROM verification_sessions WHERE id = ?').get(ref) as { image: Buffer | null }).image;
+const stored = async (ref: string) =>
+  (await server.store.one<{ image: Buffer | null }>('SELECT image FROM verification_sessions WHERE id = ?', [ref]))?.image;
 
 /** A JPEG as a phone camera writes it: where it was taken and by which phone. */
 function withGps(): Promise<Buffer> {
@@ -67,27 +63,27 @@ describe('consent comes before any selfie', () => {
     { name: 'she said no', answers: [false] },
     { name: 'she said yes, then no', answers: [true, false] },
   ])('a selfie is refused with 403 when $name, and nothing is kept', async ({ answers }) => {
-    const she = member();
+    const she = await member();
     for (const granted of answers) expect((await consent(she.token, granted)).status).toBe(200);
     const ref = await start(she.token);
     expect(await upload(she.token, ref)).toEqual({ status: 403, body: { error: CAP_TEXTS.noConsent } });
-    expect(stored(ref)).toBeNull();
+    expect(await stored(ref)).toBeNull();
   });
 
   it('with her yes the selfie is kept; an ID photo needs no face-check consent', async () => {
-    const she = member();
+    const she = await member();
     const idRef = await start(she.token, 'id');
     expect((await upload(she.token, idRef)).status).toBe(200);
     await consent(she.token, true);
     const ref = await start(she.token);
     expect((await upload(she.token, ref)).status).toBe(200);
-    expect(stored(ref)).not.toBeNull();
+    expect(await stored(ref)).not.toBeNull();
   });
 });
 
 describe('the kept image', () => {
   it('is encoded afresh: a photo with its place and phone is kept without any of it', async () => {
-    const she = member();
+    const she = await member();
     await consent(she.token, true);
     const original = await withGps();
     const before = await sharp(original).metadata();
@@ -96,7 +92,7 @@ describe('the kept image', () => {
 
     const ref = await start(she.token);
     expect((await upload(she.token, ref, original)).status).toBe(200);
-    const kept = stored(ref) ?? Buffer.alloc(0);
+    const kept = await stored(ref) ?? Buffer.alloc(0);
     const after = await sharp(kept).metadata();
     expect(after).toMatchObject({ format: 'jpeg', width: 96, height: 128 });
     expect(after.exif).toBeUndefined();
@@ -106,7 +102,7 @@ describe('the kept image', () => {
   });
 
   it('is turned upright by its orientation before the orientation is dropped', async () => {
-    const she = member();
+    const she = await member();
     await consent(she.token, true);
     const sideways = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#333' } })
       .jpeg()
@@ -114,7 +110,7 @@ describe('the kept image', () => {
       .toBuffer();
     const ref = await start(she.token);
     expect((await upload(she.token, ref, sideways)).status).toBe(200);
-    expect(await sharp(stored(ref) ?? Buffer.alloc(0)).metadata()).toMatchObject({ width: 30, height: 40 });
+    expect(await sharp(await stored(ref) ?? Buffer.alloc(0)).metadata()).toMatchObject({ width: 30, height: 40 });
   });
 });
 
@@ -134,12 +130,12 @@ describe('only a plain JPEG is taken', () => {
   ];
 
   it.each(cases)('$name is refused and nothing is kept', async ({ bytes }) => {
-    const she = member();
+    const she = await member();
     await consent(she.token, true);
     const ref = await start(she.token);
     const reply = await upload(she.token, ref, await bytes());
     expect(reply).toEqual({ status: 400, body: { error: 'The photo must be a JPEG image.' } });
-    expect(stored(ref)).toBeNull();
+    expect(await stored(ref)).toBeNull();
   });
 
   it.each([
@@ -154,7 +150,7 @@ describe('only a plain JPEG is taken', () => {
 
 describe('caps per member and hour', () => {
   it(`a burst of 50 check starts opens ${CHECKS_PER_HOUR}; the rest are refused with 429`, async () => {
-    const she = member();
+    const she = await member();
     const replies = await Promise.all(
       Array.from({ length: 50 }, () => json(server.url, '/verify/liveness/start', { body: {}, token: she.token })),
     );
@@ -162,14 +158,14 @@ describe('caps per member and hour', () => {
     expect(statuses.filter((status) => status === 200)).toHaveLength(CHECKS_PER_HOUR);
     expect(statuses.filter((status) => status === 429)).toHaveLength(50 - CHECKS_PER_HOUR);
     expect(replies.find((reply) => reply.status === 429)?.body).toEqual({ error: CAP_TEXTS.tooManyChecks });
-    const rows = server.db.prepare('SELECT COUNT(*) AS n FROM verification_sessions WHERE user_id = ?').get(she.id);
+    const rows = (await server.store.one('SELECT COUNT(*) AS n FROM verification_sessions WHERE user_id = ?', [she.id]));
     expect(rows).toEqual({ n: CHECKS_PER_HOUR });
     // Another member is not held back by her.
-    expect((await json(server.url, '/verify/liveness/start', { body: {}, token: member().token })).status).toBe(200);
+    expect((await json(server.url, '/verify/liveness/start', { body: {}, token: (await member()).token })).status).toBe(200);
   });
 
   it(`a burst of 50 photos is decoded at most ${PHOTOS_PER_HOUR} times`, async () => {
-    const she = member();
+    const she = await member();
     await consent(she.token, true);
     const ref = await start(she.token);
     const replies = await Promise.all(Array.from({ length: 50 }, () => upload(she.token, ref)));

@@ -78,10 +78,8 @@ describe('the request log', () => {
     const running = await testServer({ logRequests: true });
     try {
       const id = newId();
-      running.db
-        .prepare(`INSERT INTO users (id, email, password_hash, created_at) VALUES (?, ?, 'x', ?)`)
-        .run(id, `${id}@example.test`, new Date().toISOString());
-      const token = issueToken(running.db, id);
+      (await running.store.run(`INSERT INTO users (id, email, password_hash, created_at) VALUES (?, ?, 'x', ?)`, [id, `${id}@example.test`, new Date().toISOString()]));
+      const token = await issueToken(running.store, id);
       const path = signedImagePath(running.settings.serverSecret ?? '', 'selfie', 'some-session');
       const signature = path.split('/').pop() ?? '';
       const lines = captureConsole();

@@ -20,7 +20,7 @@ async function tally(q: Queries, action: 'pause' | 'delete', reason: string): Pr
 }
 
 async function pause(ctx: Context): Promise<{ body: { paused: true } }> {
-  const user = requireUser(ctx);
+  const user = await requireUser(ctx);
   const reason = oneOf(ctx.body, 'reason', ACCOUNT_REASONS);
   await ctx.store.tx(async (q) => {
     // A repeated pause changes nothing and is not counted again.
@@ -31,19 +31,19 @@ async function pause(ctx: Context): Promise<{ body: { paused: true } }> {
 }
 
 async function resume(ctx: Context): Promise<{ body: { paused: false } }> {
-  const user = requireUser(ctx);
+  const user = await requireUser(ctx);
   await ctx.store.run('UPDATE users SET paused = 0 WHERE id = ?', [user.id]);
   return { body: { paused: false } };
 }
 
 async function status(ctx: Context): Promise<{ body: { paused: boolean } }> {
-  const user = requireUser(ctx);
+  const user = await requireUser(ctx);
   const row = await ctx.store.one<{ paused: number }>('SELECT paused FROM users WHERE id = ?', [user.id]);
   return { body: { paused: row?.paused === 1 } };
 }
 
 async function remove(ctx: Context): Promise<{ body: { deleted: true } }> {
-  const user = requireUser(ctx);
+  const user = await requireUser(ctx);
   const reason = oneOf(ctx.body, 'reason', ACCOUNT_REASONS);
   await eraseMember(ctx.store, ctx.settings.dataDir, user.id);
   await ctx.store.tx((q) => tally(q, 'delete', reason));
@@ -51,7 +51,7 @@ async function remove(ctx: Context): Promise<{ body: { deleted: true } }> {
 }
 
 async function exportData(ctx: Context): Promise<{ body: Awaited<ReturnType<typeof exportMember>>; headers: Record<string, string> }> {
-  const user = requireUser(ctx);
+  const user = await requireUser(ctx);
   const body = await exportMember(ctx.store, { id: user.id, email: user.email });
   // Her whole file: no cache on the way may keep a copy.
   return { body, headers: { 'cache-control': 'no-store' } };

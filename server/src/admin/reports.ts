@@ -23,14 +23,12 @@ export const adminReportRoutes: Route[] = [
   {
     method: 'GET',
     path: '/admin/reports',
-    handler: adminOnly(async ({ db, store }) => {
+    handler: adminOnly(async ({ store }) => {
       await purgeOldAnonymousReports(store);
-      const rows = db
-        .prepare(
-          `SELECT id, category, status, detail, context, reporter_email, reported_email, created_at FROM reports
-           ORDER BY COALESCE(status, 'open') = 'open' DESC, created_at DESC, rowid DESC`,
-        )
-        .all() as ReportRow[];
+      const rows = await store.all<ReportRow>(
+        `SELECT id, category, status, detail, context, reporter_email, reported_email, created_at FROM reports
+         ORDER BY CASE WHEN COALESCE(status, 'open') = 'open' THEN 0 ELSE 1 END, created_at DESC, id DESC`,
+      );
       const reports = rows.map((row) => {
         const item: JsonObject = {
           id: row.id,
@@ -50,9 +48,9 @@ export const adminReportRoutes: Route[] = [
   {
     method: 'POST',
     path: '/admin/reports/:id/status',
-    handler: adminOnly(({ db, params, body }) => {
+    handler: adminOnly(async ({ store, params, body }) => {
       const status = oneOf(body, 'status', REPORT_STATUSES);
-      const { changes } = db.prepare('UPDATE reports SET status = ? WHERE id = ?').run(status, params['id']);
+      const changes = await store.run('UPDATE reports SET status = ? WHERE id = ?', [status, params['id'] ?? '']);
       if (changes === 0) throw new HttpError(404, 'No such report.');
       return { body: { status } };
     }),

@@ -1,5 +1,5 @@
-import type { Db } from '../core/db.ts';
 import { HttpError, type JsonObject, type Route } from '../core/http.ts';
+import type { Queries } from '../core/store.ts';
 import { oneOf } from '../core/validate.ts';
 import { signedImagePath } from '../media/signed.ts';
 import { eraseMember } from '../account/erase.ts';
@@ -37,13 +37,11 @@ interface Latest {
   selfieIsId?: boolean;
 }
 
-function latestSessions(db: Db): Map<string, Latest> {
-  const rows = db
-    .prepare(
-      `SELECT id, user_id, kind, status, reason, image IS NOT NULL AS has_image
-       FROM verification_sessions ORDER BY created_at DESC, rowid DESC`,
-    )
-    .all() as SessionRow[];
+async function latestSessions(q: Queries): Promise<Map<string, Latest>> {
+  const rows = await q.all<SessionRow>(
+    `SELECT id, user_id, kind, status, reason, CASE WHEN image IS NULL THEN 0 ELSE 1 END AS has_image
+     FROM verification_sessions ORDER BY created_at DESC, id DESC`,
+  );
   const found = new Map<string, Latest>();
   for (const row of rows) {
     const entry = found.get(row.user_id) ?? {};
@@ -57,14 +55,12 @@ function latestSessions(db: Db): Map<string, Latest> {
   return found;
 }
 
-function listUsers(db: Db, serverSecret: string | undefined): JsonObject[] {
-  const users = db
-    .prepare(
-      `SELECT id, email, is_test, verification_status, email_confirmed, created_at
-       FROM users ORDER BY created_at DESC, rowid DESC`,
-    )
-    .all() as UserRow[];
-  const sessions = latestSessions(db);
+async function listUsers(q: Queries, serverSecret: string | undefined): Promise<JsonObject[]> {
+  const users = await q.all<UserRow>(
+    `SELECT id, email, is_test, verification_status, email_confirmed, created_at
+     FROM users ORDER BY created_at DESC, id DESC`,
+  );
+  const sessions = await latestSessions(q);
   return users.map((user) => {
     const latest = sessions.get(user.id);
     const item: JsonObject = {
@@ -92,27 +88,29 @@ export const adminUserRoutes: Route[] = [
   {
     method: 'GET',
     path: '/admin/users',
-    handler: adminOnly(({ db, settings }) => ({ body: { users: listUsers(db, settings.serverSecret) } })),
+    handler: adminOnly(async ({ store, settings }) => ({ body: { users: await listUsers(store, settings.serverSecret) } })),
   },
   {
     method: 'POST',
     path: '/admin/users/:id/decision',
-    handler: adminOnly(({ db, params, body }) => {
+    handler: adminOnly(async ({ store, params, body }) => {
       const status = oneOf(body, 'status', DECISIONS);
-      mustExist(db.prepare('UPDATE users SET verification_status = ? WHERE id = ?').run(status, params['id']).changes);
+      mustExist(await store.run('UPDATE users SET verification_status = ? WHERE id = ?', [status, params['id'] ?? '']));
       return { body: { status } };
     }),
   },
   {
     method: 'POST',
     path: '/admin/users/:id/reset',
-    handler: adminOnly(({ db, params }) => {
-      const id = params['id'];
-      db.transaction(() => {
-        mustExist(db.prepare('UPDATE users SET verification_status = ? WHERE id = ?').run(RESET_STATUS, id).changes);
+    handler: adminOnly(async ({ store, params }) => {
+      const id = params['id'] ?? '';
+      const found = await store.tx(async (q) => {
+        if ((await q.run('UPDATE users SET verification_status = ? WHERE id = ?', [RESET_STATUS, id])) === 0) return false;
         // Her selfies go with the sessions: a reset check starts from nothing.
-        db.prepare('DELETE FROM verification_sessions WHERE user_id = ?').run(id);
-      })();
+        await q.run('DELETE FROM verification_sessions WHERE user_id = ?', [id]);
+        return true;
+      });
+      mustExist(found ? 1 : 0);
       return { body: { status: RESET_STATUS } };
     }),
   },

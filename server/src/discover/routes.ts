@@ -13,8 +13,8 @@ export const NOT_YOURSELF = 'That is your own profile.';
 export const NO_SUCH_MEMBER = 'No such member.';
 const ID_MAX = 100;
 
-function verifiedMember(ctx: Context): Member {
-  const user = requireUser(ctx);
+async function verifiedMember(ctx: Context): Promise<Member> {
+  const user = await requireUser(ctx);
   if (user.verification_status !== 'verified') throw new HttpError(403, NOT_VERIFIED);
   return user;
 }
@@ -33,7 +33,7 @@ export const discoverRoutes: Route[] = [
     method: 'GET',
     path: '/discover',
     handler: async (ctx) => {
-      const me = verifiedMember(ctx);
+      const me = await verifiedMember(ctx);
       return { body: await deckFor(ctx.store, me.id, ctx.settings.serverSecret) };
     },
   },
@@ -41,7 +41,7 @@ export const discoverRoutes: Route[] = [
     method: 'POST',
     path: '/discover/like',
     handler: async (ctx) => {
-      const me = verifiedMember(ctx);
+      const me = await verifiedMember(ctx);
       const other = await otherMember(ctx, me);
       return { body: { matched: await like(ctx.store, me.id, other, new Date().toISOString()) } };
     },
@@ -50,7 +50,7 @@ export const discoverRoutes: Route[] = [
     method: 'POST',
     path: '/discover/pass',
     handler: async (ctx) => {
-      const me = verifiedMember(ctx);
+      const me = await verifiedMember(ctx);
       const other = await otherMember(ctx, me);
       await pass(ctx.store, me.id, other, new Date().toISOString());
       return { body: { matched: false } };
@@ -60,7 +60,7 @@ export const discoverRoutes: Route[] = [
     method: 'POST',
     path: '/discover/visit',
     handler: async (ctx) => {
-      const me = verifiedMember(ctx);
+      const me = await verifiedMember(ctx);
       const other = await otherMember(ctx, me);
       await visit(ctx.store, me.id, other, new Date().toISOString());
       return { body: { ok: true } };
@@ -69,11 +69,11 @@ export const discoverRoutes: Route[] = [
   {
     method: 'GET',
     path: '/discover/likes',
-    handler: async (ctx) => ({ body: { women: await womenFor(ctx.store, 'likes', verifiedMember(ctx).id) } }),
+    handler: async (ctx) => ({ body: { women: await womenFor(ctx.store, 'likes', (await verifiedMember(ctx)).id) } }),
   },
   {
     method: 'GET',
     path: '/discover/visits',
-    handler: async (ctx) => ({ body: { women: await womenFor(ctx.store, 'visits', verifiedMember(ctx).id) } }),
+    handler: async (ctx) => ({ body: { women: await womenFor(ctx.store, 'visits', (await verifiedMember(ctx)).id) } }),
   },
 ];

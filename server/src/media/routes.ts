@@ -12,7 +12,7 @@ export const mediaRoutes: Route[] = [
     method: 'GET',
     path: '/img/:kind/:id/:expires/:sig',
     secretInPath: true,
-    handler: ({ params, db, settings }) => {
+    handler: async ({ params, store, settings }) => {
       const kind = params['kind'] as ImageKind;
       const sql = KINDS[kind];
       const secret = settings.serverSecret;
@@ -20,7 +20,7 @@ export const mediaRoutes: Route[] = [
       if (!checkImageSignature(secret, kind, params['id'] ?? '', params['expires'] ?? '', params['sig'] ?? '')) {
         throw new HttpError(404, 'Not found.');
       }
-      const row = db.prepare(sql).get(params['id']) as { mime: string; image: Buffer } | undefined;
+      const row = await store.one<{ mime: string; image: Buffer }>(sql, [params['id'] ?? '']);
       if (!row) throw new HttpError(404, 'Not found.');
       // An image is only ever shown as an image: opened on its own it runs nothing.
       return { bytes: { type: row.mime, data: row.image }, headers: { 'content-security-policy': "default-src 'none'; sandbox" } };

@@ -44,7 +44,7 @@ export const photoRoutes: Route[] = [
     method: 'GET',
     path: '/photos',
     handler: async (ctx) => {
-      const user = requireUser(ctx);
+      const user = await requireUser(ctx);
       const rows = await ctx.store.all<OwnPhotoRow>('SELECT id, state FROM photos WHERE user_id = ? ORDER BY position, created_at', [
         user.id,
       ]);
@@ -56,7 +56,7 @@ export const photoRoutes: Route[] = [
     path: '/photos',
     maxBody: MAX_UPLOAD_BODY,
     handler: async (ctx) => {
-      const user = requireUser(ctx);
+      const user = await requireUser(ctx);
       const { bytes, format } = uploadedBytes(ctx.body['image']);
       const now = Date.now();
       // Cheap refusals first: the decoder is the expensive part.
@@ -83,7 +83,7 @@ export const photoRoutes: Route[] = [
     method: 'DELETE',
     path: '/photos/:id',
     handler: async (ctx) => {
-      const user = requireUser(ctx);
+      const user = await requireUser(ctx);
       const removed = await ctx.store.run('DELETE FROM photos WHERE id = ? AND user_id = ?', [ctx.params['id'] ?? '', user.id]);
       if (removed === 0) throw new HttpError(404, 'No such photo.');
       return { body: { ok: true } };
