@@ -172,7 +172,11 @@ describe('the onboarding check', () => {
     expect(peers.loadProfile).toHaveBeenCalledTimes(1);
     expect(routerState().stack).toEqual(['home', 'signup']);
 
+    // A page without a profile store (the verification views are always there).
     mountAccount();
+    define('TAVRO_hideReview', peers.hideReview);
+    define('TAVRO_showReview', peers.showReview);
+    define('TAVRO_verifyNudge', peers.nudge);
     signIn();
     call('TAVRO_gate', 'verified');
     await vi.advanceTimersByTimeAsync(ONBOARDING_DELAY_MS + 50);

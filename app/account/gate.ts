@@ -56,9 +56,9 @@ function gate(status?: string | null): void {
   const value = status || null;
   call('TAVRO_setVerifyStatus', value);
   const route = gateRoute(value);
-  if (!route.keepReview) callOptional('TAVRO_hideReview');
+  if (!route.keepReview) call('TAVRO_hideReview');
   call('reset', route.lands);
-  if (route.nudge) callOptional('TAVRO_verifyNudge', value);
+  if (route.nudge) call('TAVRO_verifyNudge', value);
   if (!flags.pendingChecked && signedIn()) {
     flags.pendingChecked = true;
     later(PENDING_CHECK_DELAY_MS, () => void callOptional('TAVRO_checkPending')?.catch(() => false));
@@ -77,10 +77,10 @@ export function startGate(): void {
   gateEnter('home', () => {
     const status = call('TAVRO_verifyStatus') ?? null;
     if (heldForReview(status)) {
-      callOptional('TAVRO_showReview', status);
+      call('TAVRO_showReview', status);
       return false;
     }
-    callOptional('TAVRO_hideReview');
+    call('TAVRO_hideReview');
     return true;
   });
 }

@@ -1,6 +1,6 @@
 import { later } from '../platform/clock.ts';
 import { secretGet } from '../platform/secrets.ts';
-import { call, callOptional } from '../shell/registry.ts';
+import { call } from '../shell/registry.ts';
 import { apiBase, AUTH, forgetStoredToken, request, TOKEN_KEY, token } from './api.ts';
 import { endSessionOnDevice } from './deviceState.ts';
 
@@ -45,7 +45,7 @@ export async function deadTokenCheck(): Promise<void> {
   if (result.network || (result.status !== 401 && result.status !== 404)) return;
   if (token() !== null && token() !== checked) return;
   endSessionOnDevice();
-  callOptional('TAVRO_hideReview');
+  call('TAVRO_hideReview');
   document.getElementById('tavroReview')?.remove();
   call('reset', 'welcome');
 }

@@ -12,3 +12,6 @@ declare const __TAVRO_API__: string;
 
 /** True only in the benchmark build. */
 declare const __TAVRO_BENCH__: boolean;
+
+/** The service's contact address, a deployment setting. */
+declare const __TAVRO_CONTACT__: string;

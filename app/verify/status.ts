@@ -14,8 +14,8 @@ export const VERIFY_STATUSES = [
 
 export type VerifyStatus = (typeof VERIFY_STATUSES)[number];
 
-// The review overlay and the Home banner belong here; until they are built, the launch gate and
-// the session checks call them with `callOptional`.
+// The review overlay and the Home banner (app/verify/review.ts, nudge.ts); the launch gate and the
+// session checks call them.
 declare module '../shell/registry.ts' {
   interface Ops {
     /** Closes the review overlay and stops its polling. */

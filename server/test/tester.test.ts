@@ -159,13 +159,22 @@ describe('the seed', () => {
     }
   });
 
-  it('makes verified test identities that no password opens', async () => {
+  it('makes test identities that no password opens, verified unless one waits in another state', async () => {
     const rows = await server.store.all<Record<string, unknown>>('SELECT * FROM users WHERE is_test = 1');
     expect(rows).toHaveLength(TEST_IDENTITIES.length);
     for (const row of rows) {
-      expect(row).toMatchObject({ verification_status: 'verified', email_confirmed: 1, is_test: 1 });
+      const wanted = TEST_IDENTITIES.find((spec) => spec.email === row['email']);
+      expect(row).toMatchObject({ verification_status: wanted?.verification?.status ?? 'verified', email_confirmed: 1, is_test: 1 });
       expect(String(row['password_hash'])).not.toMatch(/^scrypt\$/);
     }
+    const states = new Set(TEST_IDENTITIES.map((spec) => spec.verification?.status ?? 'verified'));
+    expect([...states].sort()).toEqual(['id_pending', 'pending_review', 'rejected', 'verified']);
+    // The one waiting for a moderator has a selfie for her to look at.
+    const waiting = await server.store.one<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM verification_sessions JOIN users ON users.id = verification_sessions.user_id
+       WHERE users.verification_status = 'pending_review' AND users.is_test = 1 AND verification_sessions.image IS NOT NULL`,
+    );
+    expect(Number(waiting?.n)).toBeGreaterThan(0);
   });
 
   it('gives every ready identity a finished profile and an approved photo that is served', async () => {

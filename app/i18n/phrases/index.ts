@@ -11,6 +11,7 @@ import { languagePhrases } from './language.ts';
 import { profilePhrases } from './profile.ts';
 import { shellPhrases } from './shell.ts';
 import { verifyPhrases } from './verify.ts';
+import { verifyStatusPhrases } from './verifyStatus.ts';
 import { testerPhrases } from './tester.ts';
 
 export const HT: PhraseMap = {
@@ -21,6 +22,7 @@ export const HT: PhraseMap = {
   ...accountPhrases,
   ...profilePhrases,
   ...verifyPhrases,
+  ...verifyStatusPhrases,
   ...homePhrases,
   ...discoverPhrases,
   ...testerPhrases,

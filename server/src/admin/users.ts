@@ -8,7 +8,8 @@ import { adminOnly } from './guard.ts';
 // Identity decisions on member accounts. The member's status lives in users.verification_status,
 // which is what her own session reads back, so a decision reaches her at her next check.
 
-export const DECISIONS = ['verified', 'rejected'] as const;
+/** A moderator approves, refuses, or asks for an ID document when the selfie cannot settle it. */
+export const DECISIONS = ['verified', 'rejected', 'id_pending'] as const;
 /** Where a reset account starts again: the selfie check. */
 export const RESET_STATUS = 'liveness_pending';
 
@@ -35,6 +36,8 @@ interface Latest {
   /** Session whose image is her selfie: the newest one that is not an ID document, else the newest. */
   selfie?: SessionRow;
   selfieIsId?: boolean;
+  /** Her newest ID document, while one is kept (it is wiped once a moderator decides). */
+  document?: SessionRow;
 }
 
 async function latestSessions(q: Queries): Promise<Map<string, Latest>> {
@@ -46,6 +49,7 @@ async function latestSessions(q: Queries): Promise<Map<string, Latest>> {
   for (const row of rows) {
     const entry = found.get(row.user_id) ?? {};
     entry.session ??= row;
+    if (row.has_image && row.kind === 'id') entry.document ??= row;
     if (row.has_image && (!entry.selfie || (entry.selfieIsId && row.kind !== 'id'))) {
       entry.selfie = row;
       entry.selfieIsId = row.kind === 'id';
@@ -72,12 +76,21 @@ async function listUsers(q: Queries, serverSecret: string | undefined): Promise<
     };
     if (user.verification_status) item['verification_status'] = user.verification_status;
     if (latest?.selfie && serverSecret) item['photo'] = signedImagePath(serverSecret, 'selfie', latest.selfie.id);
+    if (latest?.document && serverSecret) item['idPhoto'] = signedImagePath(serverSecret, 'idphoto', latest.document.id);
     if (latest?.session) {
       const { kind, status, reason } = latest.session;
       item['session'] = reason ? { kind, status, reason } : { kind, status };
     }
     return item;
   });
+}
+
+/**
+ * An ID document is kept only until a moderator has decided on it: its image goes (the session
+ * keeps its kind, status and dates). Selfies stay while the account exists.
+ */
+async function wipeDocuments(q: Queries, userId: string): Promise<void> {
+  await q.run("UPDATE verification_sessions SET image = NULL WHERE user_id = ? AND kind = 'id' AND image IS NOT NULL", [userId]);
 }
 
 function mustExist(changes: number): void {
@@ -95,7 +108,13 @@ export const adminUserRoutes: Route[] = [
     path: '/admin/users/:id/decision',
     handler: adminOnly(async ({ store, params, body }) => {
       const status = oneOf(body, 'status', DECISIONS);
-      mustExist(await store.run('UPDATE users SET verification_status = ? WHERE id = ?', [status, params['id'] ?? '']));
+      const id = params['id'] ?? '';
+      const found = await store.tx(async (q) => {
+        if ((await q.run('UPDATE users SET verification_status = ? WHERE id = ?', [status, id])) === 0) return false;
+        await wipeDocuments(q, id);
+        return true;
+      });
+      mustExist(found ? 1 : 0);
       return { body: { status } };
     }),
   },

@@ -5,6 +5,7 @@ const KINDS: Record<ImageKind, string> = {
   photo: 'SELECT mime, image FROM photos WHERE id = ?',
   shown: "SELECT mime, image FROM photos WHERE id = ? AND state = 'approved'",
   selfie: "SELECT 'image/jpeg' AS mime, image FROM verification_sessions WHERE id = ? AND image IS NOT NULL",
+  idphoto: "SELECT 'image/jpeg' AS mime, image FROM verification_sessions WHERE id = ? AND kind = 'id' AND image IS NOT NULL",
 };
 
 export const mediaRoutes: Route[] = [

@@ -16,6 +16,8 @@ export interface TestIdentitySpec {
   completed?: boolean;
   /** Seed pictures (file names under images/, approved unless said otherwise), the first is the one others see first. */
   photos?: (string | SeedPhoto)[];
+  /** Where her verification stands, when not verified; a waiting one has a selfie for the moderators. */
+  verification?: { status: 'pending_review' | 'rejected' | 'id_pending'; selfie?: string };
 }
 
 export interface SeedPhoto {
@@ -541,4 +543,9 @@ export const TEST_IDENTITIES: readonly TestIdentitySpec[] = [
   { email: 'ewa@tavro.test', name: 'Ewa', lang: 'pl' },
   // Not ready: nothing at all (she starts at the name step).
   { email: 'new@tavro.test' },
+  // Verification in each state a moderator leaves it (a tester link lands as verified; a reload
+  // routes by the real status): waiting with a selfie, refused, and asked for an ID document.
+  { email: 'iga@tavro.test', name: 'Iga', lang: 'pl', verification: { status: 'pending_review', selfie: '14.jpg' } },
+  { email: 'lena@tavro.test', name: 'Lena', lang: 'de', verification: { status: 'rejected', selfie: '15.jpg' } },
+  { email: 'sanne@tavro.test', name: 'Sanne', lang: 'nl', verification: { status: 'id_pending', selfie: '13.jpg' } },
 ];

@@ -39,9 +39,17 @@ export async function createTestIdentity(
     const stamp = at.toISOString();
     await q.run(
       `INSERT INTO users (id, email, password_hash, email_confirmed, is_test, verification_status, display_name, preferred_lang, created_at)
-       VALUES (?, ?, ?, 1, 1, 'verified', ?, ?, ?)`,
-      [userId, email, passwordHash, wanted.name ?? null, wanted.lang ?? null, stamp],
+       VALUES (?, ?, ?, 1, 1, ?, ?, ?, ?)`,
+      [userId, email, passwordHash, wanted.verification?.status ?? 'verified', wanted.name ?? null, wanted.lang ?? null, stamp],
     );
+    const check = wanted.verification;
+    if (check?.selfie) {
+      await q.run(
+        `INSERT INTO verification_sessions (id, user_id, kind, status, image, created_at, completed_at)
+         VALUES (?, ?, 'liveness', ?, ?, ?, ?)`,
+        [newId(), userId, check.status, seedImage(check.selfie), stamp, stamp],
+      );
+    }
     if (wanted.answers || wanted.city || wanted.completed) {
       await q.run('INSERT INTO profiles (user_id, answers, city, completed_at, updated_at) VALUES (?, ?, ?, ?, ?)', [
         userId,

@@ -69,6 +69,8 @@ const UNFINISHED: Record<Kind, string> = { liveness: 'liveness_pending', id: 'id
 export function verdict(kind: Kind, current: string, hasPhoto: boolean, autoVerify: boolean): Verdict {
   if (!hasPhoto) return { status: UNFINISHED[kind], reason: 'No photo received.' };
   if (SETTLED.has(current)) return { status: current, reason: 'Already decided; a reset lets her try again.' };
+  // A moderator asked for a document: the selfie is kept, and only the document can settle it.
+  if (kind === 'liveness' && current === 'id_pending') return { status: 'id_pending', reason: 'An ID document is needed.' };
   return { status: autoVerify ? 'verified' : 'pending_review', reason: autoVerify ? 'Decided automatically.' : null };
 }
 
