@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { standInScreens } from './support/standIn.ts';
 import { makeTestIdentity, testerKey, type MadeIdentity } from './support/testIdentities.ts';
@@ -127,7 +128,13 @@ test('one woman’s like and look show on the other’s panels; the second like 
 
 test('an unfinished member is asked to finish her profile, and "Finish it" resumes her questions', async ({ page }) => {
   const her = await makeTestIdentity('maja@tavro.test', { languages: [ownLanguage()] });
-  db((h) => h.prepare("UPDATE profiles SET completed_at = NULL WHERE user_id = ?").run(idOf(her.email)));
+  // A photo of her own, so the photo gate in front of Discover lets her through.
+  const photo = readFileSync(join('server', 'src', 'seed', 'images', '05.jpg'));
+  db((h) =>
+    h
+      .prepare("INSERT INTO photos (id, user_id, state, mime, image, position, created_at) VALUES (?, ?, 'approved', 'image/jpeg', ?, 0, ?)")
+      .run(randomBytes(8).toString('hex'), idOf(her.email), photo, new Date().toISOString()),
+  );
   await page.addInitScript(() => localStorage.setItem('tavro_lang', 'pl'));
   await page.goto(`/?as=${encodeURIComponent(her.email)}&k=${encodeURIComponent(testerKey())}`);
   await expect(page.locator('#s_quiz')).toBeVisible();
