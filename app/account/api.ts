@@ -21,6 +21,8 @@ export interface ApiResult {
   parsed: boolean;
   /** No reply at all: the request could not be sent or the connection dropped. */
   network: boolean;
+  /** The body exactly as it arrived ('' without a reply), for callers that hand it on unchanged. */
+  text: string;
 }
 
 /** The session record `AUTH`. */
@@ -83,12 +85,19 @@ export async function request(path: string, options: RequestOptions = {}): Promi
       ...(options.signal ? { signal: options.signal } : {}),
     });
   } catch {
-    return { ok: false, status: 0, body: {}, parsed: false, network: true };
+    return { ok: false, status: 0, body: {}, parsed: false, network: true, text: '' };
+  }
+  let text: string;
+  try {
+    text = await reply.text();
+  } catch {
+    // The connection dropped while the body was arriving.
+    return { ok: false, status: 0, body: {}, parsed: false, network: true, text: '' };
   }
   let body: Body = {};
   let parsed = false;
   try {
-    const value: unknown = JSON.parse(await reply.text());
+    const value: unknown = JSON.parse(text);
     if (value !== null && typeof value === 'object') {
       body = value as Body;
       parsed = true;
@@ -96,7 +105,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   } catch {
     /* not JSON: the body reads as {} */
   }
-  return { ok: reply.ok, status: reply.status, body, parsed, network: false };
+  return { ok: reply.ok, status: reply.status, body, parsed, network: false, text };
 }
 
 /** The text to show for a failed call: the reply's `error`, else the screen's own sentence. */

@@ -9,6 +9,7 @@ import { discoverPhrases } from './discover.ts';
 import { homePhrases } from './home.ts';
 import { languagePhrases } from './language.ts';
 import { profilePhrases } from './profile.ts';
+import { settingsPhrases } from './settings.ts';
 import { shellPhrases } from './shell.ts';
 import { verifyPhrases } from './verify.ts';
 import { verifyStatusPhrases } from './verifyStatus.ts';
@@ -26,4 +27,5 @@ export const HT: PhraseMap = {
   ...homePhrases,
   ...discoverPhrases,
   ...testerPhrases,
+  ...settingsPhrases,
 };
