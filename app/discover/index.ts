@@ -26,11 +26,6 @@ declare module '../shell/registry.ts' {
     TAVRO_discPanel(panelId: string): void;
     /** Loads the cards again. */
     TAVRO_discReload(): void;
-    /**
-     * Opens the search preferences. Their area is not built yet: called with `callOptional`, and
-     * the declaration moves there with the code that defines it.
-     */
-    TAVRO_openPrefs(): void;
   }
 }
 
