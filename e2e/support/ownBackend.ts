@@ -15,7 +15,6 @@ export function freePort(): number {
 
 export interface OwnBackend {
   url: string;
-  dbFile: string;
   stop(): Promise<void>;
 }
 
@@ -40,8 +39,9 @@ export async function startOwnBackend(port: number): Promise<OwnBackend> {
       TAVRO_LOCAL: '1',
       // Every test member is made from this one address.
       TAVRO_SOURCE_LIMITS: '0',
-      // The tests set up members and read results straight from the database file.
-      TAVRO_DB_SHARED: '1',
+      ...(process.env['TAVRO_E2E_ADMIN_KEY'] ? { TAVRO_ADMIN_KEY: process.env['TAVRO_E2E_ADMIN_KEY'] } : {}),
+      // Set-up and checks go through the backend's test-data route, never the database file.
+      TAVRO_TEST_DATA: '1',
     },
     stdio: 'ignore',
   });
@@ -52,7 +52,6 @@ export async function startOwnBackend(port: number): Promise<OwnBackend> {
   }
   return {
     url,
-    dbFile: join(dataDir, 'tavro.db'),
     stop: async () => {
       if (child.exitCode === null) child.kill('SIGINT');
       await exited;

@@ -44,6 +44,11 @@ export interface Settings {
    * system calls, which were most of what a signed-in read cost.
    */
   sharedDb: boolean;
+  /**
+   * The browser tests' data route (`POST /test-data`): set-up and checks through the backend, so
+   * no test opens the database file. Only in local mode and with the admin key; off by default.
+   */
+  testData: boolean;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -123,5 +128,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     logRequests: flag(env['TAVRO_LOG'], false),
     seed: flag(env['TAVRO_SEED'], false),
     sharedDb: flag(env['TAVRO_DB_SHARED'], false),
+    testData: flag(env['TAVRO_TEST_DATA'], false),
   };
 }
