@@ -15,6 +15,8 @@ export function freePort(): number {
 
 export interface OwnBackend {
   url: string;
+  /** Its data folder (the keys it generated; the database file in it is the backend's alone). */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -52,6 +54,7 @@ export async function startOwnBackend(port: number): Promise<OwnBackend> {
   }
   return {
     url,
+    dataDir,
     stop: async () => {
       if (child.exitCode === null) child.kill('SIGINT');
       await exited;

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { issueToken, sameSecret } from '../core/auth.ts';
 import { HttpError, type Context, type Json, type JsonObject, type Route } from '../core/http.ts';
 import type { Store } from '../core/store.ts';
-import { TEST_IDENTITIES } from '../seed/identities.ts';
+import { TEST_IDENTITIES, type Answers } from '../seed/identities.ts';
 import { createTestIdentity } from '../seed/seed.ts';
 import { addMember, addPhoto, addReport, addSession } from './rows.ts';
 
@@ -78,14 +78,23 @@ const OPS: Record<string, Op> = {
     else await store.run("INSERT INTO profiles (user_id, answers, completed_at, updated_at) VALUES (?, '{}', ?, ?)", [id, at, at]);
     return { id };
   },
-  /** A test identity shaped like a seeded one, with the given e-mail; a session when asked. */
+  /** A test identity shaped like a seeded one, with the given e-mail (and answers); a session when asked. */
   async identity(store, body) {
     const like = text(body, 'like');
     const base = TEST_IDENTITIES.find((wanted) => wanted.email === like);
     if (!base) throw new HttpError(400, `No seeded identity ${like}.`);
     const email = text(body, 'email');
     const name = optionalText(body, 'name');
-    await createTestIdentity(store, { ...base, email, ...(name !== undefined ? { name } : {}) });
+    const answers = body['answers'];
+    if (answers !== undefined && (typeof answers !== 'object' || answers === null || Array.isArray(answers))) {
+      throw new HttpError(400, 'answers must be an object.');
+    }
+    await createTestIdentity(store, {
+      ...base,
+      email,
+      ...(name !== undefined ? { name } : {}),
+      ...(answers !== undefined ? { answers: answers as Answers } : {}),
+    });
     const id = await memberId(store, { email });
     return { id, email, name: name ?? base.name ?? '', ...(body['session'] === true ? { token: await issueToken(store, id) } : {}) };
   },
