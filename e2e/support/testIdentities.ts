@@ -24,11 +24,22 @@ export interface MadeIdentity {
 }
 
 /** A test identity shaped like a seeded one (`like` names it: a ready one by default), with a fresh e-mail. */
-export async function makeTestIdentity(like = 'ola@tavro.test', options: { name?: string } = {}): Promise<MadeIdentity> {
+export async function makeTestIdentity(
+  like = 'ola@tavro.test',
+  options: { name?: string; languages?: string[] } = {},
+): Promise<MadeIdentity> {
   const base = TEST_IDENTITIES.find((wanted) => wanted.email === like);
   if (!base) throw new Error(`no seeded identity ${like}`);
   const tag = randomBytes(4).toString('hex');
   const name = base.name || options.name ? (options.name ?? `${base.name} ${tag}`) : undefined;
-  const made = await testData<{ email: string; name: string }>({ do: 'identity', like, email: `e2e-${tag}@tavro.test`, ...(name !== undefined ? { name } : {}) });
+  // Discover shows women who share a language: a language of a test's own keeps its decks to itself.
+  const answers = options.languages ? { ...base.answers, languages: options.languages } : undefined;
+  const made = await testData<{ email: string; name: string }>({
+    do: 'identity',
+    like,
+    email: `e2e-${tag}@tavro.test`,
+    ...(name !== undefined ? { name } : {}),
+    ...(answers !== undefined ? { answers } : {}),
+  });
   return { email: made.email, name: made.name };
 }
