@@ -161,6 +161,20 @@ const OPS: Record<string, Op> = {
       photos: photos.map((photo) => ({ id: photo.id, state: photo.state, image: Buffer.from(photo.image).toString('base64') })),
     };
   },
+  /** Her likes and passes on Discover, and her matches with `other` (an e-mail) when given. */
+  async relations(store, body) {
+    const id = await memberId(store, body);
+    const count = async (sql: string, params: string[]): Promise<number> => Number((await store.one<{ n: number | string }>(sql, params))?.n ?? 0);
+    const otherEmail = optionalText(body, 'other');
+    const other = otherEmail === undefined ? undefined : await memberId(store, { email: otherEmail });
+    return {
+      likes: await count('SELECT count(*) AS n FROM likes WHERE from_id = ?', [id]),
+      passes: await count('SELECT count(*) AS n FROM passes WHERE from_id = ?', [id]),
+      ...(other === undefined
+        ? {}
+        : { matches: await count('SELECT count(*) AS n FROM matches WHERE (a_id = ? AND b_id = ?) OR (a_id = ? AND b_id = ?)', [id, other, other, id]) }),
+    };
+  },
   async photoState(store, body) {
     const row = await store.one<{ state: string }>('SELECT state FROM photos WHERE id = ?', [text(body, 'id')]);
     return { state: row?.state ?? null };
