@@ -45,6 +45,7 @@ import { statsRoutes } from './stats/routes.ts';
 import { statsMigrations } from './stats/schema.ts';
 import { countFigure } from './stats/figures.ts';
 import { testerRoutes } from './tester/routes.ts';
+import { testDataRoutes } from './testdata/routes.ts';
 
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
 export const migrations: Migration[] = [
@@ -81,6 +82,7 @@ export const routes: Route[] = [
   ...matchListRoutes,
   ...messageRoutes,
   ...testerRoutes,
+  ...testDataRoutes,
   ...blindDateRoutes,
 ];
 
