@@ -12,6 +12,7 @@ import { profileMemberParts } from './profile/memberPart.ts';
 import { verifyMemberParts } from './verify/memberPart.ts';
 import { statsMemberParts } from './stats/memberPart.ts';
 import { adminRoutes } from './admin/routes.ts';
+import { adminMigrations, reportTableMigrations } from './admin/schema.ts';
 import { blindDateMemberParts } from './blinddate/memberPart.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
@@ -55,7 +56,9 @@ export const migrations: Migration[] = [
   ...accountMigrations,
   ...authMigrations,
   ...memberDataMigrations,
+  ...reportTableMigrations,
   ...accountSettingsMigrations,
+  ...adminMigrations,
   ...verifyMigrations,
   ...statsMigrations,
   ...photoMigrations,
