@@ -3,8 +3,10 @@
 // and every feature that adds a screen adds that screen's phrases in all three languages.
 import type { PhraseMap } from '../phraseIndex.ts';
 import { accountPhrases } from './account.ts';
+import { blindDatePhrases } from './blinddate.ts';
 import { corePhrases } from './core.ts';
 import { dialogPhrases } from './dialogs.ts';
+import { discoverPhrases } from './discover.ts';
 import { homePhrases } from './home.ts';
 import { languagePhrases } from './language.ts';
 import { profilePhrases } from './profile.ts';
@@ -24,6 +26,8 @@ export const HT: PhraseMap = {
   ...verifyPhrases,
   ...verifyStatusPhrases,
   ...homePhrases,
+  ...discoverPhrases,
   ...testerPhrases,
   ...settingsPhrases,
+  ...blindDatePhrases,
 };
