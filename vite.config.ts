@@ -9,6 +9,9 @@ const build = process.env['TAVRO_BUILD'] || '2026-08-26-msgfix';
 const api = (process.env['TAVRO_API'] ?? '').replace(/\/+$/, '');
 // Tester links and the tester and sign-in pages: only in builds that ask for them (the local start
 // and the test build do); a member's build has neither the pages nor the link handling.
+// A backend request without its whole reply by then ends as a network failure.
+const requestLimit = Number(process.env['TAVRO_REQUEST_LIMIT_MS'] || 20_000);
+if (!Number.isInteger(requestLimit) || requestLimit < 1000) throw new Error('TAVRO_REQUEST_LIMIT_MS must be a whole number of milliseconds, 1000 or more');
 const testerMode = ['1', 'true', 'yes'].includes((process.env['TAVRO_TESTER_MODE'] ?? '').toLowerCase());
 
 export default defineConfig({
@@ -19,6 +22,7 @@ export default defineConfig({
     __TAVRO_API__: JSON.stringify(api),
     __TAVRO_BENCH__: JSON.stringify(process.env['TAVRO_BENCH'] === '1'),
     __TAVRO_TESTER_MODE__: JSON.stringify(testerMode),
+    __TAVRO_REQUEST_LIMIT_MS__: JSON.stringify(requestLimit),
   },
   plugins: [tavroPages({ appDir: here('./app'), pagesDir: here('./public'), build, apiOrigin: api ? new URL(api).origin : '' })],
   build: {

@@ -6,6 +6,7 @@ export default defineConfig({
     __TAVRO_API__: JSON.stringify(''),
     __TAVRO_BENCH__: JSON.stringify(false),
     __TAVRO_TESTER_MODE__: JSON.stringify(true),
+    __TAVRO_REQUEST_LIMIT_MS__: JSON.stringify(20_000),
   },
   test: {
     projects: [

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixture.ts';
 import Database from 'better-sqlite3';
 import { createMember, signInPage } from './support/member.ts';
 import { freePort, startOwnBackend, type OwnBackend } from './support/ownBackend.ts';
