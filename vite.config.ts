@@ -7,6 +7,8 @@ const here = (path: string): string => fileURLToPath(new URL(path, import.meta.u
 // Deployment settings, fixed at build time.
 const build = process.env['TAVRO_BUILD'] || '2026-08-26-msgfix';
 const api = (process.env['TAVRO_API'] ?? '').replace(/\/+$/, '');
+// The address a refused member may write to (the review overlay, the legal pages).
+const contact = process.env['TAVRO_CONTACT'] || 'hello@tavro.test';
 // Tester links and the tester and sign-in pages: only in builds that ask for them (the local start
 // and the test build do); a member's build has neither the pages nor the link handling.
 // A backend request without its whole reply by then ends as a network failure.
@@ -23,6 +25,7 @@ export default defineConfig({
     __TAVRO_BENCH__: JSON.stringify(process.env['TAVRO_BENCH'] === '1'),
     __TAVRO_TESTER_MODE__: JSON.stringify(testerMode),
     __TAVRO_REQUEST_LIMIT_MS__: JSON.stringify(requestLimit),
+    __TAVRO_CONTACT__: JSON.stringify(contact),
   },
   plugins: [tavroPages({ appDir: here('./app'), pagesDir: here('./public'), build, apiOrigin: api ? new URL(api).origin : '' })],
   build: {

@@ -7,12 +7,18 @@ export default defineConfig({
     __TAVRO_BENCH__: JSON.stringify(false),
     __TAVRO_TESTER_MODE__: JSON.stringify(true),
     __TAVRO_REQUEST_LIMIT_MS__: JSON.stringify(20_000),
+    __TAVRO_CONTACT__: JSON.stringify('hello@tavro.test'),
   },
   test: {
     projects: [
       {
         extends: true,
-        test: { name: 'app', environment: 'happy-dom', include: ['app/**/*.test.ts', 'admin/**/*.test.ts'] },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['app/**/*.test.ts', 'admin/**/*.test.ts'],
+          setupFiles: ['app/shell/testing/failOnFaults.ts'],
+        },
       },
       {
         extends: true,

@@ -48,6 +48,7 @@ const USERS = [
     isTest: true,
     verification_status: 'pending_review',
     photo: '/img/selfie/s1/9/sig',
+    idPhoto: '/img/idphoto/s2/9/sig',
     session: { kind: 'liveness', status: 'review', reason: 'blurry' },
     created_at: '2026-01-05T10:00:00.000Z',
     email_verified: true,
@@ -168,10 +169,13 @@ describe('the verification tab', () => {
     expect(ana.querySelector('.test')?.textContent).toBe('test');
     expect(ana.querySelector('.status')?.textContent).toBe('pending_review');
     expect(ana.querySelector('.status')?.className).toContain('tone-amber');
-    expect(ana.querySelector('img')?.getAttribute('src')).toBe(`${location.origin}/img/selfie/s1/9/sig`);
+    expect(Array.from(ana.querySelectorAll('img'), (image) => [image.getAttribute('alt'), image.getAttribute('src')])).toEqual([
+      ['Selfie', `${location.origin}/img/selfie/s1/9/sig`],
+      ['Dokument', `${location.origin}/img/idphoto/s2/9/sig`],
+    ]);
     expect(ana.textContent).toContain('Sesja: liveness · review · blurry');
     expect(ana.textContent).toContain('Utworzono: 5 sty 2026 · email ✓');
-    expect(buttons(ana)).toEqual(['Zatwierdź', 'Odrzuć', 'Reset', 'Usuń']);
+    expect(buttons(ana)).toEqual(['Zatwierdź', 'Odrzuć', 'Poproś o dokument', 'Reset', 'Usuń']);
 
     const dora = row('dora@example.com');
     expect(dora.querySelector('.status')?.textContent).toBe('—');
@@ -187,7 +191,7 @@ describe('the verification tab', () => {
     expect(row('bea@example.com').querySelector('.status')?.className).toContain('tone-green');
     expect(row('bea@example.com').textContent).not.toContain('email ✓');
     const cleo = row('<b>cleo</b>@example.com');
-    expect(buttons(cleo)).toEqual(['Zatwierdź', 'Reset', 'Usuń']);
+    expect(buttons(cleo)).toEqual(['Zatwierdź', 'Poproś o dokument', 'Reset', 'Usuń']);
     expect(cleo.querySelector('.email')?.textContent).toBe('<b>cleo</b>@example.com');
     expect(cleo.querySelector('b')).toBeNull();
     expect(cleo.textContent).toContain('Sesja: — · failed');

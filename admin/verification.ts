@@ -46,10 +46,12 @@ export function startVerification(): ListTab {
     const id = idSegment(user['id']);
     const actions = h('div', { class: 'actions' });
     if (id !== undefined) {
-      const decide = (value: 'verified' | 'rejected') => (button: HTMLButtonElement) =>
+      const decide = (value: 'verified' | 'rejected' | 'id_pending') => (button: HTMLButtonElement) =>
         void tab.act(button, 'POST', `/admin/users/${id}/decision`, { status: value }, (reply) => `Ustawiono status: ${echoed(reply, 'status', value)}`);
       if (status !== 'verified') actions.append(actionButton('Zatwierdź', decide('verified'), 'good'));
       if (status !== 'rejected') actions.append(actionButton('Odrzuć', decide('rejected'), 'bad'));
+      // When the selfie cannot settle it: her next check asks for an ID document.
+      if (status !== 'id_pending' && status !== 'verified') actions.append(actionButton('Poproś o dokument', decide('id_pending')));
       actions.append(
         actionButton('Reset', (button) => void tab.act(button, 'POST', `/admin/users/${id}/reset`, {}, () => 'Zresetowano — może zweryfikować się ponownie.')),
         actionButton(
@@ -65,7 +67,13 @@ export function startVerification(): ListTab {
     return h(
       'li',
       { class: 'row', attrs: { 'data-email': email } },
-      thumbnail(imageSource(user['photo'], apiBase()), 'Selfie', 'brak zdjęcia'),
+      h(
+        'div',
+        { class: 'thumbs' },
+        thumbnail(imageSource(user['photo'], apiBase()), 'Selfie', 'brak zdjęcia'),
+        // The document is shown only while a decision on it is open; it is wiped once decided.
+        user['idPhoto'] ? thumbnail(imageSource(user['idPhoto'], apiBase()), 'Dokument', 'brak dokumentu') : null,
+      ),
       h(
         'div',
         { class: 'info' },

@@ -22,6 +22,7 @@ import { startShowcase } from './shell/showcase.ts';
 import { exposeForBenchmarks } from './shell/benchHook.ts';
 import { startProfile } from './profile/index.ts';
 import { startLiveness } from './verify/liveness.ts';
+import { startVerifyNudge, startVerifySettingsRow, startVerifyStatus } from './verify/statusViews.ts';
 import { startHome, startHomeOrder } from './home/home.ts';
 import { startTesterLink } from './account/testerLink.ts';
 
@@ -60,14 +61,21 @@ startTesterLink();
 // Feature modules. Profile: the answer store and its loads, then the questionnaire.
 startProfile();
 
-// Selfie check: the camera screen and its scan.
+// Selfie check: the camera screen and its scan; the review overlay, the ID check.
 startLiveness();
+startVerifyStatus();
 
 // Home: its brand mark and figures follow the launch gate's Home layer.
 startHome();
 
+// Home's verification banner: after the layers that decide what Home holds, before Home's order.
+startVerifyNudge();
+
 // Home's order (header, figures, right-now card): after the other Home layers, before the card's.
 startHomeOrder();
+
+// Settings' verification row, after the settings screen's own layers.
+startVerifySettingsRow();
 
 // 9. Language reveal, after every dictionary and translator module has run.
 revealLanguage();

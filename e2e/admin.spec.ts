@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './support/fixture.ts';
-import { addMember, addPhoto, addReport, addSession, adminKey, enterConsole, openData, tokenFor, uniqueEmail } from './support/adminData.ts';
+import { addMember, addPhoto, addReport, addSession, adminKey, enterConsole, openData, openRows, tokenFor, uniqueEmail } from './support/adminData.ts';
 
 // The moderators' console against the real backend and its database.
 
@@ -12,14 +12,14 @@ const statusOf = (id: string): string | undefined => {
   }
 };
 
-function member(email: string, status: string, withSelfie = true): string {
-  const db = openData();
+async function member(email: string, status: string, withSelfie = true): Promise<string> {
+  const rows = openRows();
   try {
-    const id = addMember(db, { email, status });
-    if (withSelfie) addSession(db, id, { kind: 'liveness', status: 'pending_review' });
+    const id = await addMember(rows, { email, status });
+    if (withSelfie) await addSession(rows, id, { kind: 'liveness', status: 'pending_review' });
     return id;
   } finally {
-    db.close();
+    await rows.close();
   }
 }
 
@@ -69,7 +69,7 @@ test('the gate refuses a wrong key, lets the right one in, keeps it for the wind
 
 test('deciding a pending verification changes her status, the list and what her session reads', async ({ page, request }) => {
   const email = uniqueEmail('pending');
-  const id = member(email, 'pending_review');
+  const id = await member(email, 'pending_review');
   await enterConsole(page);
   const row = rowOf(page, email);
   await expect(row).toBeVisible();
@@ -108,8 +108,8 @@ test('deciding a pending verification changes her status, the list and what her 
 test('the pending/all switch redraws from memory', async ({ page }) => {
   const waiting = uniqueEmail('waiting');
   const done = uniqueEmail('done');
-  member(waiting, 'liveness_pending', false);
-  member(done, 'verified', false);
+  await member(waiting, 'liveness_pending', false);
+  await member(done, 'verified', false);
   let loads = 0;
   page.on('request', (sent) => {
     if (new URL(sent.url()).pathname === '/admin/users') loads += 1;
@@ -131,7 +131,7 @@ test('the pending/all switch redraws from memory', async ({ page }) => {
 
 test('a refused action names the reason, enables its button again and keeps the list', async ({ page }) => {
   const email = uniqueEmail('vanished');
-  const id = member(email, 'pending_review', false);
+  const id = await member(email, 'pending_review', false);
   await enterConsole(page);
   const reject = rowOf(page, email).getByRole('button', { name: 'Odrzuć' });
   await expect(reject).toBeVisible();
@@ -154,7 +154,7 @@ test('a list load with a key that no longer works goes back to the gate', async 
 
 test('deleting an account asks first: declined sends nothing, accepted removes her', async ({ page }) => {
   const email = uniqueEmail('delete');
-  const id = member(email, 'pending_review');
+  const id = await member(email, 'pending_review');
   await enterConsole(page);
   const remove = rowOf(page, email).getByRole('button', { name: 'Usuń' });
   let deletes = 0;
@@ -184,11 +184,11 @@ test('deleting an account asks first: declined sends nothing, accepted removes h
 test('reports and photos: counts, flags and decisions', async ({ page }) => {
   const reporter = uniqueEmail('reporter');
   const reported = uniqueEmail('reported');
-  const db = openData();
-  const owner = addMember(db, { email: reported, status: 'verified' });
-  addReport(db, { reporterEmail: reporter, reportedEmail: reported, reportedId: owner, category: 'harassment', detail: 'Writes <b>every</b> hour', context: 'match chat' });
-  const photo = addPhoto(db, owner, { state: 'needs_human', flags: [{ reason: 'nudity', confidence: 0.876, source: 'auto' }, { reason: 'blurry' }] });
-  db.close();
+  const rows = openRows();
+  const owner = await addMember(rows, { email: reported, status: 'verified' });
+  await addReport(rows, { reporterEmail: reporter, reportedEmail: reported, reportedId: owner, category: 'harassment', detail: 'Writes <b>every</b> hour', context: 'match chat' });
+  const photo = await addPhoto(rows, owner, { state: 'needs_human', flags: [{ reason: 'nudity', confidence: 0.876, source: 'auto' }, { reason: 'blurry' }] });
+  await rows.close();
 
   await enterConsole(page);
   await page.getByRole('tab', { name: /Zgłoszenia/ }).click();
@@ -260,7 +260,7 @@ test('the Compass tab: OpenAI needs a key, a saved key stays masked and is kept 
 });
 
 test('on a phone the console fits the screen', async ({ page }) => {
-  member(uniqueEmail('a-rather-long-address-for-a-phone-screen'), 'pending_review');
+  await member(uniqueEmail('a-rather-long-address-for-a-phone-screen'), 'pending_review');
   await enterConsole(page);
   await expect(page.locator('#verList li').first()).toBeVisible();
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);

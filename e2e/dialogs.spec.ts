@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from './support/fixture.ts';
+import { standInScreens } from './support/standIn.ts';
 
 // The shared dialog, toasts, password eyes and the bottom bar in the built app. The dialog and the
 // toast are opened through the operations the app exposes on `window` for these tests.
@@ -262,6 +263,8 @@ test.describe('password eye', () => {
 test.describe('bottom bar', () => {
   test.beforeEach(async ({ page }) => {
     await injectBarHost(page);
+    // The tabs' screens, as far as their features are not built yet.
+    await standInScreens(page, ['discover', 'bd_intro']);
   });
 
   test('a tab press makes its screen the only entry and lights it; the hardware back then finds no earlier screen', async ({ page }) => {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './support/fixture.ts';
+import { standInScreens } from './support/standIn.ts';
 import Database from 'better-sqlite3';
 import { createMember, signInPage } from './support/member.ts';
 import { freePort, startOwnBackend, type OwnBackend } from './support/ownBackend.ts';
@@ -87,6 +88,7 @@ test('a failed /stats hides the block without a word, and the next entry asks ag
     if (asked === 1) await route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"Something went wrong."}' });
     else await route.continue();
   });
+  await standInScreens(page, ['settings']);
   await readyMember(page, request);
   await page.goto('/');
   await expect(page.locator('#s_home')).toBeVisible();

@@ -90,7 +90,7 @@ test('choosing a language re-labels everything at once and lasts across a reload
 });
 
 test('signed in, the language goes to the profile at start and on every choice', async ({ page }) => {
-  const token = memberWithSession(`lang-${Date.now()}-${Math.random().toString(36).slice(2)}@example.test`);
+  const token = await memberWithSession(`lang-${Date.now()}-${Math.random().toString(36).slice(2)}@example.test`);
   await prepareRow(page);
   await page.addInitScript((value) => {
     localStorage.setItem('tavro_token', value);

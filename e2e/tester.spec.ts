@@ -33,7 +33,7 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 test('the tester page lists her; "Open here" lands her on Home with the badge, and a reload keeps her', async ({ page, baseURL }) => {
   const key = testerKey();
-  const her = makeTestIdentity('ola@tavro.test');
+  const her = await makeTestIdentity('ola@tavro.test');
   const logged = watchConsole(page);
   const served = await page.goto('/testers.html');
   expect(served?.headers()['content-security-policy']).toContain("require-trusted-types-for 'script'");
@@ -73,8 +73,8 @@ test('the tester page lists her; "Open here" lands her on Home with the badge, a
 
 test('a device that kept the key opens another identity with ?as= alone', async ({ page, baseURL }) => {
   const key = testerKey();
-  const first = makeTestIdentity('kasia@tavro.test');
-  const second = makeTestIdentity('mia@tavro.test');
+  const first = await makeTestIdentity('kasia@tavro.test');
+  const second = await makeTestIdentity('mia@tavro.test');
   await page.goto(`/?as=${encodeURIComponent(first.email)}&k=${encodeURIComponent(key)}`);
   await expect(badge(page)).toContainText(first.name);
   await expectHome(page, baseURL ?? '');
@@ -92,7 +92,7 @@ test('a device that kept the key opens another identity with ?as= alone', async 
 });
 
 test('a token in the fragment opens her without the tester key, and the address is bare', async ({ page, request, baseURL }) => {
-  const her = makeTestIdentity('lotte@tavro.test');
+  const her = await makeTestIdentity('lotte@tavro.test');
   const opened = await request.post('/auth/test-token', { data: { email: her.email, key: testerKey() } });
   const { token } = (await opened.json()) as { token: string };
   await page.goto(`/?as=nobody%40tavro.test#t=${encodeURIComponent(token)}&email=${encodeURIComponent(her.email)}&name=${encodeURIComponent(her.name)}`);
@@ -104,7 +104,7 @@ test('a token in the fragment opens her without the tester key, and the address 
 });
 
 test('an identity without a profile lands at the name step', async ({ page, baseURL }) => {
-  const her = makeTestIdentity('new@tavro.test');
+  const her = await makeTestIdentity('new@tavro.test');
   await page.goto(`/?as=${encodeURIComponent(her.email)}&k=${encodeURIComponent(testerKey())}`);
   await expect(page).toHaveURL(`${baseURL}/#signup`);
   await expect(badge(page)).toContainText(her.email);
@@ -129,7 +129,7 @@ test.describe('wrong keys', () => {
   });
 
   test('a link with a wrong key ends signed out, with the dialog, on a bare address', async ({ page, baseURL }) => {
-    const her = makeTestIdentity('zofia@tavro.test');
+    const her = await makeTestIdentity('zofia@tavro.test');
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('seeded')) {
         sessionStorage.setItem('seeded', '1');
@@ -147,7 +147,7 @@ test.describe('wrong keys', () => {
 
 test.describe('the sign-in page', () => {
   test('stores the token and the language and opens the app without the token in the address', async ({ page, request, baseURL }) => {
-    const her = makeTestIdentity('julia@tavro.test');
+    const her = await makeTestIdentity('julia@tavro.test');
     const opened = await request.post('/auth/test-token', { data: { email: her.email, key: testerKey() } });
     const { token } = (await opened.json()) as { token: string };
     await page.goto(`/login.html?t=${encodeURIComponent(token)}&lang=pl`);

@@ -23,6 +23,9 @@ const PALETTES = [
   ['#24121e', '#8f3f7a', '#ffe0f0'],
   ['#0f1f33', '#d8b36a', '#fff4da'],
   ['#1a1a1a', '#5a6b7a', '#e8eef5'],
+  ['#2a1a0b', '#b8864f', '#fff0d0'],
+  ['#0b2a24', '#4fb88a', '#e0fff0'],
+  ['#1a0b2a', '#8a4fb8', '#ffe0f8'],
 ];
 
 const executablePath =

@@ -1,5 +1,6 @@
 import { lang } from '../i18n/lang.ts';
 import { later } from '../platform/clock.ts';
+import { showMemberText } from '../shell/memberText.ts';
 import { call } from '../shell/registry.ts';
 import { AUTH, failureText, request, storeToken } from './api.ts';
 import { busy, clear, field, say, setBusy } from './formLine.ts';
@@ -13,7 +14,7 @@ export const VERIFIED_PAUSE_MS = 500;
 /** Shows the code screen for `address`, with an empty code field. */
 export function openCodeScreen(address: string): void {
   const shown = document.getElementById('otpEmail');
-  if (shown) shown.textContent = address;
+  if (shown) showMemberText(shown, address);
   const code = field('otpCode');
   if (code) code.value = '';
   clear('otpMsg');

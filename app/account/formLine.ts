@@ -1,4 +1,4 @@
-import { call } from '../shell/registry.ts';
+import { callOptional } from '../shell/registry.ts';
 
 // The message line under a form's fields and the form's busy button. A message is plain text;
 // an empty line holds a no-break space so the form does not jump when a message appears.
@@ -11,7 +11,7 @@ export function say(id: string, text: string, tone: Tone = 'problem'): void {
   line.textContent = text || '\u00a0';
   line.classList.toggle('is-problem', !!text && tone === 'problem');
   line.classList.toggle('is-success', !!text && tone === 'success');
-  if (text) call('TAVRO_localize', line);
+  if (text) callOptional('TAVRO_localize', line);
 }
 
 export function clear(id: string): void {

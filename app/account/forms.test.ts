@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from '../platform/page.ts';
 import { resetDialog, startDialogs } from '../shell/dialog/dialog.ts';
-import { call, define } from '../shell/registry.ts';
+import { call, define, redefine } from '../shell/registry.ts';
 import { routerState } from '../shell/router.ts';
 import { AUTH, NETWORK_FAILURE } from './api.ts';
 import { VERIFIED_PAUSE_MS } from './code.ts';
-import { startAccount } from './start.ts';
 import { SAY } from './texts.ts';
 import { input, mountAccount, resetDevice, text, type Backend } from './testing.ts';
 
@@ -225,7 +224,7 @@ describe('signing in', () => {
 
   it('stores the session and lands her through the gate', async () => {
     const gate = vi.fn();
-    define('TAVRO_gate', gate);
+    redefine('TAVRO_gate', gate);
     backend.answer('/auth/login', { status: 200, body: { token: 'login-token', status: 'verified' } });
     fill({ logEmail: ' ada@example.com ', logPass: 'secret pass' });
     await call('TAVRO_login');
@@ -287,7 +286,9 @@ describe('signing out', () => {
     sessionStorage.setItem('tavro_landing', 'welcome');
     mountAccount();
     expect(routerState().stack).toEqual(['welcome']);
-    startAccount();
+    // The next start of the page finds no landing left.
+    mountAccount();
+    expect(routerState().stack).toEqual(['splash']);
     expect(sessionStorage.getItem('tavro_landing')).toBeNull();
   });
 });

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { call, define, onEnter } from '../shell/registry.ts';
+import { call, define, onEnter, redefine, type Ops } from '../shell/registry.ts';
 import { routerState } from '../shell/router.ts';
 import { ONBOARDING_DELAY_MS, PENDING_CHECK_DELAY_MS } from './gate.ts';
 import { gateRoute } from './gateRoute.ts';
-import type { ProfileReply } from './peerOps.ts';
 import { mountAccount, resetDevice, shownIds } from './testing.ts';
 
 function makePeers() {
@@ -12,7 +11,7 @@ function makePeers() {
     showReview: vi.fn<(status: string) => void>(),
     nudge: vi.fn<(status?: string | null) => void>(),
     checkPending: vi.fn<() => Promise<boolean>>(() => Promise.resolve(false)),
-    loadProfile: vi.fn<() => Promise<ProfileReply | null>>(() => Promise.resolve(null)),
+    loadProfile: vi.fn<Ops['TAVRO_loadProfile']>(() => Promise.resolve(null)),
     resume: vi.fn<() => boolean>(() => true),
     homeDrawn: vi.fn<() => void>(),
   };
@@ -83,7 +82,7 @@ describe('TAVRO_gate', () => {
 
   it('runs without any of the operations it may use', () => {
     for (const name of ['TAVRO_hideReview', 'TAVRO_showReview', 'TAVRO_verifyNudge', 'TAVRO_checkPending'] as const) {
-      define(name, () => {
+      redefine(name, () => {
         throw new Error(`${name} broke`);
       });
     }
@@ -173,7 +172,11 @@ describe('the onboarding check', () => {
     expect(peers.loadProfile).toHaveBeenCalledTimes(1);
     expect(routerState().stack).toEqual(['home', 'signup']);
 
+    // A page without a profile store (the verification views are always there).
     mountAccount();
+    define('TAVRO_hideReview', peers.hideReview);
+    define('TAVRO_showReview', peers.showReview);
+    define('TAVRO_verifyNudge', peers.nudge);
     signIn();
     call('TAVRO_gate', 'verified');
     await vi.advanceTimersByTimeAsync(ONBOARDING_DELAY_MS + 50);

@@ -1,9 +1,8 @@
 import { later } from '../platform/clock.ts';
-import { call, define, gateEnter } from '../shell/registry.ts';
+import { call, callOptional, define, gateEnter, type Ops } from '../shell/registry.ts';
 import { shownScreen } from '../shell/router.ts';
 import { signedIn } from './api.ts';
 import { gateRoute, heldForReview } from './gateRoute.ts';
-import type { ProfileReply } from './peerOps.ts';
 
 // The launch gate: where a member with a session lands, and the two once-per-page follow-ups
 // that may move her on (an outstanding Blind Date decision, an unfinished onboarding).
@@ -32,9 +31,9 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 export async function onboardingCheck(): Promise<void> {
   if (flags.onboardingChecked || !signedIn()) return;
   flags.onboardingChecked = true;
-  let reply: ProfileReply | null | undefined;
+  let reply: Awaited<ReturnType<Ops['TAVRO_loadProfile']>> | undefined;
   try {
-    reply = await call('TAVRO_loadProfile');
+    reply = await callOptional('TAVRO_loadProfile');
   } catch {
     return;
   }
@@ -62,7 +61,7 @@ function gate(status?: string | null): void {
   if (route.nudge) call('TAVRO_verifyNudge', value);
   if (!flags.pendingChecked && signedIn()) {
     flags.pendingChecked = true;
-    later(PENDING_CHECK_DELAY_MS, () => void call('TAVRO_checkPending')?.catch(() => false));
+    later(PENDING_CHECK_DELAY_MS, () => void callOptional('TAVRO_checkPending')?.catch(() => false));
   }
   void onboardingCheck();
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { call, define } from '../shell/registry.ts';
+import { call, define, redefine } from '../shell/registry.ts';
 import { routerState } from '../shell/router.ts';
 import { AUTH, storeToken } from './api.ts';
 import { DEAD_TOKEN_DELAY_MS, RESTORE_DELAY_MS, startDeadTokenCheck } from './session.ts';
@@ -20,7 +20,7 @@ function launch(stored: string | null = 'stored-token'): void {
   backend = mountAccount();
   gate = vi.fn<(status?: string | null) => void>();
   hideReview = vi.fn<() => void>();
-  define('TAVRO_gate', gate);
+  redefine('TAVRO_gate', gate);
   define('TAVRO_hideReview', hideReview);
 }
 
@@ -140,7 +140,7 @@ describe('restore and dead-token check together at launch', () => {
 
   it('a member tapping through the splash is moved on by the restore’s gate', async () => {
     launch();
-    define('TAVRO_gate', (status) => call('reset', status === 'liveness_pending' ? 'liveness' : 'home'));
+    redefine('TAVRO_gate', (status) => call('reset', status === 'liveness_pending' ? 'liveness' : 'home'));
     backend.answer('/auth/me', { status: 200, body: { user: { verification_status: 'liveness_pending' } } });
     call('go', 'welcome');
     await vi.advanceTimersByTimeAsync(RESTORE_DELAY_MS + 10);

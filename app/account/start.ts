@@ -2,6 +2,7 @@ import './account.css';
 import './peerOps.ts';
 import { takeLanding } from '../platform/page.ts';
 import { call, define } from '../shell/registry.ts';
+import { isScreenId } from '../shell/screens.ts';
 import { startSession } from './api.ts';
 import { resend, verify } from './code.ts';
 import { login } from './login.ts';
@@ -54,6 +55,6 @@ export function startAccount(): void {
   wireScreens();
   // A page started afresh by a sign-out opens on the screen it asked for, not on the splash.
   const landing = takeLanding();
-  if (landing) call('reset', landing);
+  if (isScreenId(landing)) call('reset', landing);
   startRestore();
 }

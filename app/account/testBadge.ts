@@ -1,4 +1,5 @@
 import { tt } from '../i18n/phraseIndex.ts';
+import { showMemberText } from '../shell/memberText.ts';
 import { readTestIdentity } from './testIdentity.ts';
 import './testBadge.css';
 
@@ -24,10 +25,10 @@ function badgeElement(): HTMLElement {
   who.className = 'test-badge-who';
   const name = document.createElement('b');
   name.className = 'test-badge-name';
+  // Its fallback text is translated once, when it is written: the page's translator leaves it be.
   name.translate = false;
   const mail = document.createElement('span');
   mail.className = 'test-badge-mail';
-  mail.translate = false;
   who.append(name, mail);
   const button = document.createElement('button');
   button.type = 'button';
@@ -50,8 +51,9 @@ export function showTestBadge(): void {
   const name = badge.querySelector('.test-badge-name');
   const mail = badge.querySelector('.test-badge-mail');
   const button = badge.querySelector('.test-badge-switch');
-  if (name) name.textContent = identity.name || tt('Test identity');
-  if (mail) mail.textContent = identity.email;
+  if (name && identity.name) showMemberText(name, identity.name);
+  else if (name) name.textContent = tt('Test identity');
+  if (mail) showMemberText(mail, identity.email);
   if (button) button.textContent = tt('Switch');
   badge.title = identity.email;
   badge.hidden = false;

@@ -12,7 +12,7 @@ function fakeHistory(): PlatformHistory & { addresses: string[] } {
     replace: () => true,
     back: () => true,
     replaceAddress: (address) => addresses.push(address),
-    onBack: () => undefined,
+    onBack: () => () => undefined,
   };
 }
 

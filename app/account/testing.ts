@@ -58,7 +58,7 @@ const quietHistory: PlatformHistory = {
   replace: () => true,
   back: () => true,
   replaceAddress: () => undefined,
-  onBack: () => undefined,
+  onBack: () => () => undefined,
 };
 
 export type Backend = ReturnType<typeof scriptedBackend>;

@@ -56,6 +56,8 @@ const tiles = (): string[][] =>
     tile.querySelector('.stat-l')?.textContent ?? '',
   ]);
 const enterHome = (): void => call('reset', 'home');
+// The screens Home leads to, standing in for their features.
+const OTHER_SCREENS = ['settings', 'messages', 'discover'].map((id) => `<section class="screen" id="s_${id}"></section>`).join('');
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -64,7 +66,7 @@ beforeEach(() => {
   pending = [];
   sent = [];
   // eslint-disable-next-line no-unsanitized/property -- our own screen markup, read from the repository
-  document.body.innerHTML = `<main id="app"><section class="screen shown" id="s_splash"><img class="logo-mark" src="/media/mark.svg" alt=""></section>${markup}</main>`;
+  document.body.innerHTML = `<main id="app"><section class="screen shown" id="s_splash"><img class="logo-mark" src="/media/mark.svg" alt=""></section>${markup}${OTHER_SCREENS}</main>`;
   clearRegistry();
   resetRouterState();
   resetStatsCache();

@@ -1,6 +1,6 @@
 import type { Body } from '../account/api.ts';
 import { svgIcon } from '../shell/icon.ts';
-import { call } from '../shell/registry.ts';
+import { callOptional } from '../shell/registry.ts';
 import { countOf, formatCount } from './count.ts';
 
 // The statistics block under Home's header. It shows what the last good reply said, or nothing at
@@ -103,7 +103,7 @@ export function paintStats(reply: Body | null): void {
     block.setAttribute('aria-labelledby', 'hStatsFoot');
   }
   block.hidden = false;
-  call('TAVRO_localize', block);
+  callOptional('TAVRO_localize', block);
 }
 
 /** Read off what the block shows now, so the card and the block can never disagree. */

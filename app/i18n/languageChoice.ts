@@ -5,7 +5,7 @@ import { loadPhraseTable, phraseTableReady } from './phraseTable.ts';
 import { request, signedIn } from '../account/api.ts';
 import { later } from '../platform/clock.ts';
 import { local } from '../platform/storage.ts';
-import { call, define, onEnter } from '../shell/registry.ts';
+import { call, callOptional, define, onEnter } from '../shell/registry.ts';
 import { shownScreen } from '../shell/router.ts';
 import { isLang, lang, LANGS, setCurrentLang, type Lang } from './lang.ts';
 import { pauseWatcher, syncWatcher } from './translator.ts';
@@ -89,7 +89,7 @@ export function buildWelcomeRow(): void {
     buttons.append(button);
   }
   host.replaceChildren(label, buttons);
-  call('TAVRO_localize', host);
+  callOptional('TAVRO_localize', host);
   markWelcome();
 }
 
@@ -115,11 +115,11 @@ export function setLang(code: string): void {
   }
   pauseWatcher();
   setCurrentLang(known ? code : 'en');
-  call('applyLang', document);
+  callOptional('applyLang', document);
   call('navFor', shownScreen());
   buildLangs();
   const app = document.getElementById('app');
-  if (app) call('TAVRO_localize', app);
+  if (app) callOptional('TAVRO_localize', app);
   syncWatcher();
   markWelcome();
   if (!known) return;
@@ -129,8 +129,8 @@ export function setLang(code: string): void {
 
 function translateAgain(): void {
   const app = document.getElementById('app');
-  if (app) call('TAVRO_localize', app);
-  for (const open of document.querySelectorAll('body > .sheet')) call('TAVRO_localize', open);
+  if (app) callOptional('TAVRO_localize', app);
+  for (const open of document.querySelectorAll('body > .sheet')) callOptional('TAVRO_localize', open);
 }
 
 /** Start: the operations, the welcome row and its marks, and the settings list on every entry. */

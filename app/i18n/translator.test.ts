@@ -309,6 +309,8 @@ describe('the watcher over the app container', () => {
   it('is attached at start, with a first pass over the container, when the language is not English', () => {
     const p = line('Keep it');
     setCurrentLang('pl');
+    // A fresh page: nothing of the translator started before.
+    clearRegistry();
     startTranslator(app);
     expect(p.textContent).toBe('Zatrzymaj');
     expect(isWatching()).toBe(true);

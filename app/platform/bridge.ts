@@ -11,8 +11,8 @@ export interface SecureStore {
 export interface PhoneBridge {
   /** Keychain-style storage for secrets (the bearer token). */
   secureStorage?: SecureStore;
-  /** Registers the app-resume listener (the app came back to the foreground). */
-  onResume?: (listener: () => void) => void;
+  /** Registers the app-resume listener (the app came back to the foreground); may return its removal. */
+  onResume?: (listener: () => void) => unknown;
   /** The live-update component: confirms that this bundle started, so it is not rolled back. */
   liveUpdate?: { notifyAppReady: () => unknown };
 }
@@ -31,12 +31,28 @@ export function bridge(): PhoneBridge | undefined {
   }
 }
 
-export function onResume(listener: () => void): void {
+/** Listens for the app coming back to the foreground; returns the removal. */
+export function onResume(listener: () => void): () => void {
+  // A bridge may offer no removal of its own: the listener then stays registered but goes quiet.
+  let live = true;
+  let removal: unknown;
   try {
-    bridge()?.onResume?.(listener);
+    removal = bridge()?.onResume?.(() => {
+      if (live) listener();
+    });
   } catch {
     /* a bridge that refuses the listener simply never resumes us */
   }
+  return () => {
+    live = false;
+    if (typeof removal === 'function') {
+      try {
+        (removal as () => void)();
+      } catch {
+        /* the bridge forgot it already */
+      }
+    }
+  };
 }
 
 /** Sends the live-update confirmation; a missing component or a failure is ignored. */

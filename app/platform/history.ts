@@ -8,7 +8,8 @@ export interface PlatformHistory {
   back(): boolean;
   /** Replaces the whole address (path, query) without adding an entry. */
   replaceAddress(address: string): void;
-  onBack(listener: () => void): void;
+  /** Listens for the platform back; returns the removal. */
+  onBack(listener: () => void): () => void;
 }
 
 function attempt(fn: () => void): boolean {
@@ -29,6 +30,8 @@ export const browserHistory: PlatformHistory = {
     attempt(() => history.replaceState(history.state, '', address));
   },
   onBack: (listener) => {
-    window.addEventListener('popstate', () => listener());
+    const handler = (): void => listener();
+    window.addEventListener('popstate', handler);
+    return () => window.removeEventListener('popstate', handler);
   },
 };

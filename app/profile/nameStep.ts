@@ -1,6 +1,6 @@
 import { signedIn } from '../account/api.ts';
 import { local } from '../platform/storage.ts';
-import { call, define, onEnter } from '../shell/registry.ts';
+import { call, callOptional, define, onEnter } from '../shell/registry.ts';
 import { clearAnswers, USER } from './answers.ts';
 import { oneLine } from './displayName.ts';
 import { hasLoadedAnswers } from './store.ts';
@@ -50,7 +50,7 @@ export function onCreate(): void {
   if (!member || !hasLoadedAnswers()) clearAnswers();
   call('TAVRO_quiz')?.set('onboard');
   call('go', 'quiz');
-  if (member && local.get(PHOTO_ASKED_KEY) !== '1') call('TAVRO_openPhotoStep', 'start');
+  if (member && local.get(PHOTO_ASKED_KEY) !== '1') callOptional('TAVRO_openPhotoStep', 'start');
 }
 
 function hideAccountFields(): void {

@@ -1,6 +1,6 @@
 import { signedIn } from '../account/api.ts';
 import { later } from '../platform/clock.ts';
-import { call, define, has, onEnter } from '../shell/registry.ts';
+import { call, callOptional, define, has, onEnter } from '../shell/registry.ts';
 import { ACCEPTED_IDS, ANS, isEmptyValue } from './answers.ts';
 import { ageFrom, dobError, dobMax, dobMin } from './dob.ts';
 import { nameInField } from './nameStep.ts';
@@ -181,7 +181,7 @@ function finishSet(): void {
   endSet();
   if (state.mode === 'attach') {
     ANS['_att'] = primaryStyle(ANS);
-    call('TAVRO_saveAttachment');
+    callOptional('TAVRO_saveAttachment');
     call('reset', 'quiz_result');
   } else if (state.mode === 'compat') {
     void saveProfile();
@@ -207,7 +207,7 @@ function next(quiet = false): void {
       const message = dobError(typeof ANS['dob'] === 'string' ? ANS['dob'] : '');
       if (message) {
         showDobError(message);
-        call('TAVRO_localize', document.getElementById('qerr') ?? document.body);
+        callOptional('TAVRO_localize', document.getElementById('qerr') ?? document.body);
         return;
       }
     }

@@ -1,4 +1,4 @@
-import { call } from '../shell/registry.ts';
+import { callOptional } from '../shell/registry.ts';
 import { SCALE_LABELS } from './questions/attach.ts';
 import { NUMBER_HIGH, NUMBER_LOW, type Question } from './questions/types.ts';
 
@@ -277,7 +277,7 @@ export function syncChoices(question: Question, value: unknown): void {
       }
       hint.replaceChildren(...parts);
       hint.classList.toggle('full', full);
-      call('TAVRO_localize', hint);
+      callOptional('TAVRO_localize', hint);
     }
   } else if (question.kind === 'scale') {
     answer.querySelectorAll<HTMLElement>('.scale-pill').forEach((pill, i) => {
@@ -322,7 +322,7 @@ export function drawQuiz(frame: QuizFrame): void {
   const skip = byId('qskip');
   if (skip) skip.hidden = !frame.showSkip;
   const screen = quizScreen();
-  if (screen) call('TAVRO_localize', screen);
+  if (screen) callOptional('TAVRO_localize', screen);
 }
 
 export function bindQuizView(actions: QuizHandlers & { back(): void; skipSet(): void; skipOptional(): void }): void {

@@ -1,5 +1,5 @@
 import { svgIcon } from '../shell/icon.ts';
-import { call, onEnter } from '../shell/registry.ts';
+import { call, callOptional, onEnter } from '../shell/registry.ts';
 import { ANS } from './answers.ts';
 import type { Dimension } from './questions/types.ts';
 
@@ -49,7 +49,7 @@ export function drawResult(): void {
   const text = document.getElementById('resText');
   if (text) text.textContent = view.text;
   const screen = document.getElementById('s_quiz_result');
-  if (screen) call('TAVRO_localize', screen);
+  if (screen) callOptional('TAVRO_localize', screen);
 }
 
 export function startResultScreen(): void {

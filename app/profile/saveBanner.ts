@@ -1,4 +1,4 @@
-import { call } from '../shell/registry.ts';
+import { callOptional } from '../shell/registry.ts';
 
 // The save-failure banner `saveFail`: made on the first failure, then kept on the page and only
 // shown and hidden. It lives in the app container, so it follows the member's language.
@@ -33,7 +33,7 @@ function banner(): HTMLElement | null {
   });
   box.append(text, retry);
   host.append(box);
-  call('TAVRO_localize', box);
+  callOptional('TAVRO_localize', box);
   return box;
 }
 

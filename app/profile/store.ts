@@ -1,7 +1,7 @@
 import { NETWORK_FAILURE, request, signedIn, token } from '../account/api.ts';
 import { later } from '../platform/clock.ts';
 import { onConnectionBack } from '../platform/network.ts';
-import { call, define } from '../shell/registry.ts';
+import { callOptional, define } from '../shell/registry.ts';
 import { ACCEPTED_IDS, ANS, isEmptyValue, isLocalKey, setAnswers, USER, type AnswerMap } from './answers.ts';
 import { cutName, oneLine } from './displayName.ts';
 import { hideSaveFailure, setRetryAction, showSaveFailure } from './saveBanner.ts';
@@ -204,7 +204,7 @@ export async function loadProfile(): Promise<ProfileReply | null> {
     loadedFor = sentWith;
     const name = reply.profile.displayName;
     if (typeof name === 'string' && name.trim() && USER.name === nameBefore) USER.name = name;
-    call('TAVRO_paintProfileHero');
+    callOptional('TAVRO_paintProfileHero');
   }
   return reply;
 }

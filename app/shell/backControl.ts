@@ -2,7 +2,7 @@ import { later } from '../platform/clock.ts';
 import { svgIcon } from './icon.ts';
 import { call, define } from './registry.ts';
 import { el, top } from './router.ts';
-import { isRoot } from './screens.ts';
+import { isRoot, isScreenId } from './screens.ts';
 
 // One floating Back control for screens without a Back of their own; screens with a header bar
 // get an inline control as the header's first child instead. A screen marks its own Back button
@@ -67,9 +67,10 @@ export function placeBack(): void {
 function ownBack(event: Event): void {
   const target = event.target instanceof Element ? event.target.closest('[data-own-back]') : null;
   const action = target?.getAttribute('data-own-back') ?? '';
-  if (action === 'back') call('back');
-  else if (action.startsWith('go:')) call('go', action.slice(3));
-  else if (action.startsWith('reset:')) call('reset', action.slice(6));
+  const [kind, id] = action.split(':');
+  if (kind === 'back') call('back');
+  else if (kind === 'go' && isScreenId(id)) call('go', id);
+  else if (kind === 'reset' && isScreenId(id)) call('reset', id);
 }
 
 export function startBackControl(): void {

@@ -1,7 +1,7 @@
 import { browserHistory, type PlatformHistory } from '../platform/history.ts';
-import { call, define } from './registry.ts';
-import { stackDepth, top } from './router.ts';
-import { historyParent, isRoot } from './screens.ts';
+import { call, callOptional, define } from './registry.ts';
+import { stackDepth, top, useHistoryBookkeeping } from './router.ts';
+import { historyParent, isRoot, type ScreenId } from './screens.ts';
 
 declare module './registry.ts' {
   interface Ops {
@@ -9,7 +9,7 @@ declare module './registry.ts' {
     TAVRO_back(): boolean;
     /** Stops a running Blind Date search, when that feature is present. */
     TAVRO_cancelMatching(): void;
-    /** The Blind Date feature's own stop operation for its search. */
+    /** The Blind Date feature's own stop operation for its search (absent until that feature is built). */
     TAVRO_bdStopSearch(): void;
   }
 }
@@ -17,12 +17,13 @@ declare module './registry.ts' {
 // History entries pushed by the router and not yet consumed by a platform back.
 const nav = { depth: 0, popping: false };
 let platform: PlatformHistory = browserHistory;
+let stopListening: () => void = () => undefined;
 
 export function navState(): { depth: number; popping: boolean } {
   return { ...nav };
 }
 
-function current(): string {
+function current(): ScreenId {
   return top() || 'welcome';
 }
 
@@ -47,14 +48,16 @@ function onPlatformBack(): void {
 
 export function startHistoryPolicy(history: PlatformHistory = browserHistory): void {
   platform = history;
-  define('navPush', (id) => {
-    if (nav.popping) return;
-    if (platform.push(id, id)) nav.depth += 1;
-  });
-  define('navReplace', (id) => {
-    if (nav.popping) return;
-    platform.replace(id, id);
-    nav.depth = 0;
+  useHistoryBookkeeping({
+    push(id) {
+      if (nav.popping) return;
+      if (platform.push(id, id)) nav.depth += 1;
+    },
+    replace(id) {
+      if (nav.popping) return;
+      platform.replace(id, id);
+      nav.depth = 0;
+    },
   });
   define('TAVRO_back', () => {
     if (isRoot(current())) return false;
@@ -63,9 +66,10 @@ export function startHistoryPolicy(history: PlatformHistory = browserHistory): v
     return true;
   });
   define('TAVRO_cancelMatching', () => {
-    call('TAVRO_bdStopSearch');
+    callOptional('TAVRO_bdStopSearch');
   });
-  platform.onBack(onPlatformBack);
+  stopListening();
+  stopListening = platform.onBack(onPlatformBack);
 }
 
 /** Back to the start state (tests only). */

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { after, call, clearRegistry, define, gateEnter, onEnter, replaceEnter, runEnter, wrap, wrapEnter } from './registry.ts';
+import { after, call, callOptional, clearRegistry, define, gateEnter, onEnter, redefine, replaceEnter, runEnter, takeFaults, wrap, wrapEnter } from './registry.ts';
+import { newScope } from './scope.ts';
 
 declare module './registry.ts' {
   interface Ops {
     probe(x: number): number;
+    later(x: number): Promise<number>;
   }
 }
 
@@ -39,12 +41,63 @@ describe('shared operations', () => {
     expect(later).toHaveBeenCalledWith(3);
   });
 
-  it('skips a missing operation', () => {
+  it('skips a missing operation and reports it; an optional call skips it silently', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(call('probe', 1)).toBeUndefined();
+    expect(takeFaults()).toEqual(['probe is called but nobody defined it']);
+    expect(callOptional('probe', 1)).toBeUndefined();
+    expect(takeFaults()).toEqual([]);
+  });
+});
+
+describe('a loud registry', () => {
+  it('reports a second define of a chain and keeps the later one; redefine ends a chain quietly', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    define('probe', () => 1);
+    define('probe', () => 2);
+    expect(takeFaults()).toEqual(['probe is defined twice (use redefine to end the chain on purpose)']);
+    expect(call('probe', 0)).toBe(2);
+    redefine('probe', () => 3);
+    expect(takeFaults()).toEqual([]);
+    expect(call('probe', 0)).toBe(3);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('offline'))],
+    ['throws before its promise', () => { throw new Error('broken'); }],
+  ])('an async layer that %s does not stop the layer above it', async (_how, base) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    define('later', base as (x: number) => Promise<number>);
+    wrap('later', async (prev, x) => ((await prev(x)) ?? 10) + x);
+    await expect(call('later', 1)).resolves.toBe(11);
+    expect(errors).toHaveBeenCalledWith('[tavro] later failed', expect.any(Error));
+  });
+
+  it('a call of an async operation that rejects resolves to undefined and is reported', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    define('later', () => Promise.reject(new Error('offline')));
+    await expect(call('later', 1)).resolves.toBeUndefined();
+    expect(errors).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('enter hooks', () => {
+  it('hand every layer the same entry scope, and an async layer that rejects is caught', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const seen: unknown[] = [];
+    onEnter('home', async (scope) => {
+      seen.push(scope);
+      await Promise.resolve();
+      throw new Error('late failure');
+    });
+    onEnter('home', (scope) => seen.push(scope));
+    const scope = newScope('home');
+    runEnter('home', scope);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([scope, scope]);
+    expect(errors).toHaveBeenCalledWith('[tavro] enter hook of home failed', expect.any(Error));
+  });
+
   it('chains layers, guards each, and lets a layer put its work first or end the chain', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const seen: string[] = [];

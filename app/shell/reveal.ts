@@ -1,5 +1,5 @@
 import { loadPhraseTable } from '../i18n/phraseTable.ts';
-import { call } from './registry.ts';
+import { callOptional } from './registry.ts';
 
 declare module './registry.ts' {
   interface Ops {
@@ -22,9 +22,9 @@ export function revealLanguage(): void {
 }
 
 function reveal(): void {
-  call('applyLang', document);
+  callOptional('applyLang', document);
   const app = document.getElementById('app');
-  if (app) call('TAVRO_localize', app);
+  if (app) callOptional('TAVRO_localize', app);
   try {
     if (typeof window.__TAVRO_langReveal === 'function') window.__TAVRO_langReveal();
     else document.documentElement.classList.remove('lang-loading');

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformHistory } from '../platform/history.ts';
 import { placeBack, startBackControl } from './backControl.ts';
 import { navState, resetNavState, startHistoryPolicy } from './historyPolicy.ts';
-import { call, clearRegistry, define, onEnter } from './registry.ts';
-import { resetRouterState, routerState, startRouter } from './router.ts';
+import { call, clearRegistry, define, onEnter, onLeave, takeFaults } from './registry.ts';
+import type { Scope } from './scope.ts';
+import { resetRouterState, routerState, startRouter, type ScreenId } from './router.ts';
 
 /** A platform history that behaves like the browser's: back pops an entry and fires the listener. */
 function fakeHistory() {
@@ -32,12 +33,16 @@ function fakeHistory() {
     replaceAddress: () => undefined,
     onBack(fn) {
       listener = fn;
+      return () => {
+        listener = () => undefined;
+      };
     },
   };
   return { history, hardwareBack: () => history.back(), fragment: () => entries[index] };
 }
 
-const IDS = ['splash', 'welcome', 'home', 'reg', 'settings', 'profile', 'chat', 'messages', 'matching', 'bd_intro', 'discover', 'x'];
+// Every screen but `quiz`, which stands for a screen whose feature is not built yet.
+const IDS: ScreenId[] = ['splash', 'welcome', 'home', 'reg', 'settings', 'profile', 'chat', 'messages', 'matching', 'bd_intro', 'discover', 'love'];
 
 function mount(): void {
   // eslint-disable-next-line no-unsanitized/property -- a fixture built from the constant ids above
@@ -72,8 +77,8 @@ describe('router', () => {
     {
       name: 'go twice then back resets to the own-Back parent',
       steps: () => {
-        call('go', 'x');
-        call('go', 'x');
+        call('go', 'love');
+        call('go', 'love');
         call('back');
       },
       stack: ['home'],
@@ -130,13 +135,13 @@ describe('router', () => {
 
   it('a reset during a platform back leaves history and depth alone', () => {
     call('reset', 'home');
-    call('go', 'x');
+    call('go', 'love');
     call('go', 'reg');
     const entries = [...platform.history.entries];
-    // The stack holds home, x, reg; a platform back pops to x; x has no history entry of its own
+    // The stack holds home, love, reg; a platform back pops to love; love has no history entry of its own
     // beyond the one consumed, so the depth drops by exactly one and nothing is written.
     platform.hardwareBack();
-    expect(routerState().stack).toEqual(['home', 'x']);
+    expect(routerState().stack).toEqual(['home', 'love']);
     expect(navState().depth).toBe(1);
     expect(platform.history.entries).toEqual(entries);
 
@@ -168,6 +173,42 @@ describe('router', () => {
     expect(routerState().stack).toEqual(['bd_intro']);
   });
 
+  it.each([
+    ['go', () => call('go', 'reg')],
+    ['back', () => call('back')],
+    ['reset', () => call('reset', 'home')],
+    ['the Back control', () => call('TAVRO_back')],
+    ['the platform back', () => platform.hardwareBack()],
+  ])('leaving by %s ends the entry and runs the leave hook before the next screen starts', (_way, leave) => {
+    const order: string[] = [];
+    let entry: Scope | undefined;
+    onEnter('love', (scope) => {
+      entry = scope;
+      scope.own(() => order.push('entry ended'));
+    });
+    onLeave('love', () => order.push('left'));
+    onEnter('reg', () => order.push('reg entered'));
+    onEnter('home', () => order.push('home entered'));
+    call('reset', 'home');
+    call('go', 'love');
+    order.length = 0;
+    leave();
+    expect(entry?.active).toBe(false);
+    expect(order.slice(0, 2)).toEqual(['entry ended', 'left']);
+    expect(order).toHaveLength(3);
+  });
+
+  it('rendering the shown screen again ends the entry before and opens a new one, without a leave', () => {
+    const entries: Scope[] = [];
+    const left = vi.fn();
+    onEnter('home', (scope) => entries.push(scope));
+    onLeave('home', left);
+    call('reset', 'home');
+    call('render');
+    expect(entries.map((scope) => scope.active)).toEqual([false, true]);
+    expect(left).not.toHaveBeenCalled();
+  });
+
   it('render of the shown screen runs its hook again', () => {
     const enter = vi.fn();
     onEnter('home', enter);
@@ -177,11 +218,20 @@ describe('router', () => {
     expect(shown()).toEqual(['s_home']);
   });
 
-  it('copes with a screen that has no element yet', () => {
-    call('go', 'quiz');
-    expect(routerState().shown).toBe('quiz');
-    expect(shown()).toEqual([]);
-    expect(document.getElementById('backFloat')?.hidden).toBe(true);
+  it.each([
+    ['go', () => call('go', 'quiz')],
+    ['reset', () => call('reset', 'quiz')],
+  ])('%s to a screen without markup keeps the shown screen and reports it once', (_name, move) => {
+    call('reset', 'home');
+    call('go', 'discover');
+    const before = { router: routerState(), nav: navState(), entries: [...platform.history.entries] };
+    move();
+    move();
+    expect(routerState()).toEqual(before.router);
+    expect(navState()).toEqual(before.nav);
+    expect(platform.history.entries).toEqual(before.entries);
+    expect(shown()).toEqual(['s_discover']);
+    expect(takeFaults()).toEqual(['screen quiz has no markup in this page: the shown screen stays']);
   });
 
   it.each([
@@ -189,7 +239,7 @@ describe('router', () => {
     ['discover', 'floating'],
     ['settings', 'own'],
     ['chat', 'inline'],
-  ])('places the Back control on %s: %s', (id, kind) => {
+  ] as const)('places the Back control on %s: %s', (id, kind) => {
     call('reset', id);
     placeBack();
     placeBack();

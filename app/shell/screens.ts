@@ -4,11 +4,11 @@
 
 export interface ScreenInfo {
   root?: true;
-  historyParent?: string;
-  ownBackParent?: string;
+  historyParent?: ScreenId;
+  ownBackParent?: ScreenId;
 }
 
-export const SCREENS: Readonly<Record<string, ScreenInfo>> = {
+const TABLE = {
   splash: { root: true },
   welcome: { root: true },
   home: { root: true },
@@ -45,16 +45,27 @@ export const SCREENS: Readonly<Record<string, ScreenInfo>> = {
   match: { historyParent: 'messages', ownBackParent: 'home' },
   c_analysis: { historyParent: 'matches', ownBackParent: 'home' },
   c_score: { historyParent: 'matches', ownBackParent: 'home' },
-};
+} as const;
 
-export function isRoot(id: string): boolean {
-  return SCREENS[id]?.root === true;
+/** Every screen id of the main page; a screen's markup is the element `s_<id>`. */
+export type ScreenId = keyof typeof TABLE;
+
+export const SCREENS: Readonly<Record<ScreenId, ScreenInfo>> = TABLE;
+
+export const SCREEN_IDS = Object.keys(TABLE) as ScreenId[];
+
+export function isScreenId(value: unknown): value is ScreenId {
+  return typeof value === 'string' && Object.hasOwn(TABLE, value);
 }
 
-export function historyParent(id: string): string {
-  return SCREENS[id]?.historyParent ?? 'home';
+export function isRoot(id: ScreenId): boolean {
+  return SCREENS[id].root === true;
 }
 
-export function ownBackParent(id: string): string {
-  return SCREENS[id]?.ownBackParent ?? 'home';
+export function historyParent(id: ScreenId): ScreenId {
+  return SCREENS[id].historyParent ?? 'home';
+}
+
+export function ownBackParent(id: ScreenId): ScreenId {
+  return SCREENS[id].ownBackParent ?? 'home';
 }

@@ -3,6 +3,7 @@ import { TEST_KEY } from '../account/testIdentity.ts';
 import { tt, ttn } from '../i18n/phraseIndex.ts';
 import { cancel, later, type TimerId } from '../platform/clock.ts';
 import { local } from '../platform/storage.ts';
+import { showMemberText } from '../shell/memberText.ts';
 import { copyText } from './copy.ts';
 import { pickPageLang, startPageLang } from './pageLang.ts';
 
@@ -75,8 +76,8 @@ function byId<T extends HTMLElement>(id: string): T {
 function textLine(className: string, text: string, ownText = false): HTMLElement {
   const line = document.createElement('p');
   line.className = className;
-  line.textContent = text;
-  if (ownText) line.translate = false;
+  if (ownText) showMemberText(line, text);
+  else line.textContent = text;
   return line;
 }
 
@@ -127,8 +128,7 @@ export function startTestersPage(deps: PageDeps = browserDeps()): void {
     const name = document.createElement('h2');
     name.className = 'tp-name';
     if (account.name) {
-      name.textContent = account.name;
-      name.translate = false;
+      showMemberText(name, account.name);
     } else {
       name.textContent = tt('(no profile yet)');
     }

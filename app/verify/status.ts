@@ -14,11 +14,16 @@ export const VERIFY_STATUSES = [
 
 export type VerifyStatus = (typeof VERIFY_STATUSES)[number];
 
+// The review overlay and the Home banner (app/verify/review.ts, nudge.ts); the launch gate and the
+// session checks call them.
 declare module '../shell/registry.ts' {
   interface Ops {
-    /** `TAVRO_verifyStatus`: the last known verification status, or null. */
-    TAVRO_verifyStatus(): string | null;
-    TAVRO_setVerifyStatus(status: string | null): void;
+    /** Closes the review overlay and stops its polling. */
+    TAVRO_hideReview(): void;
+    /** Opens (or redraws) the review overlay: refused form for `rejected`, waiting form otherwise. */
+    TAVRO_showReview(status: string): void;
+    /** Sets the known verification status when given one, then shows or hides the Home banner. */
+    TAVRO_verifyNudge(status?: string | null): void;
   }
 }
 

@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
+import { sqliteStore, type Store } from '../../server/src/core/store.ts';
 
 export { addMember, addPhoto, addReport, addSession } from '../../server/test/adminRows.ts';
 
@@ -17,6 +18,11 @@ function dataDir(): string {
 
 export function adminKey(): string {
   return readFileSync(join(dataDir(), 'admin.key'), 'utf8').trim();
+}
+
+/** The database as the backend's store sees it, for the shared row helpers. */
+export function openRows(): Store {
+  return sqliteStore(openData());
 }
 
 export function openData(): Database.Database {

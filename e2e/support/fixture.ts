@@ -1,7 +1,7 @@
 import { test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 export { devices, expect } from '@playwright/test';
-export type { APIRequestContext, BrowserContext, Locator, Page, Route } from '@playwright/test';
+export type { APIRequestContext, Browser, BrowserContext, Locator, Page, Request, Route } from '@playwright/test';
 
 // Every browser test runs under a watch on every page it opens (the app, the admin console, the
 // companion pages, in the default context and in any context the test makes itself): an uncaught

@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 import { issueToken, newId } from '../../server/src/core/auth.ts';
+import { sqliteStore } from '../../server/src/core/store.ts';
 
 // Members for browser tests. `createMember` goes through the real account endpoints (register,
 // read the code from the local outbox, confirm it); `memberWithSession` writes one straight into
@@ -91,19 +92,21 @@ export async function signInPage(page: Page, token: string): Promise<void> {
  * A member with an open session, written straight into the test backend's database, for tests that
  * need to be signed in without going through the sign-up screens. Returns her bearer token.
  */
-export function memberWithSession(email: string): string {
+export async function memberWithSession(email: string): Promise<string> {
   const data = process.env['TAVRO_E2E_DATA'];
   if (!data) throw new Error('TAVRO_E2E_DATA is not set: run through the Playwright config');
   const db = new Database(join(data, 'tavro.db'));
   db.pragma('busy_timeout = 3000');
+  const store = sqliteStore(db);
   try {
     const id = newId();
-    db.prepare(
+    await store.run(
       `INSERT INTO users (id, email, password_hash, email_confirmed, verification_status, created_at)
        VALUES (?, ?, '!', 1, 'verified', ?)`,
-    ).run(id, email, new Date().toISOString());
-    return issueToken(db, id);
+      [id, email, new Date().toISOString()],
+    );
+    return await issueToken(store, id);
   } finally {
-    db.close();
+    await store.close();
   }
 }

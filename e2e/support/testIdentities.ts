@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { TEST_IDENTITIES, type TestIdentitySpec } from '../../server/src/seed/identities.ts';
 import { createTestIdentity } from '../../server/src/seed/seed.ts';
+import { sqliteStore } from '../../server/src/core/store.ts';
 
 // The browser tests share one backend, so a test makes its own test identities (with e-mails of
 // its own) in that backend's database instead of seeding the whole set for everyone.
@@ -25,7 +26,7 @@ export interface MadeIdentity {
 }
 
 /** A test identity shaped like a seeded one (`like` names it: a ready one by default), with a fresh e-mail. */
-export function makeTestIdentity(like = 'ola@tavro.test', options: { name?: string } = {}): MadeIdentity {
+export async function makeTestIdentity(like = 'ola@tavro.test', options: { name?: string } = {}): Promise<MadeIdentity> {
   const base = TEST_IDENTITIES.find((wanted) => wanted.email === like);
   if (!base) throw new Error(`no seeded identity ${like}`);
   const tag = randomBytes(4).toString('hex');
@@ -35,12 +36,13 @@ export function makeTestIdentity(like = 'ola@tavro.test', options: { name?: stri
     ...(base.name || options.name ? { name: options.name ?? `${base.name} ${tag}` } : {}),
   };
   const db = new Database(join(dataDir(), 'tavro.db'));
+  const store = sqliteStore(db);
   try {
     db.pragma('busy_timeout = 5000');
     db.pragma('foreign_keys = ON');
-    createTestIdentity(db, wanted);
+    await createTestIdentity(store, wanted);
   } finally {
-    db.close();
+    await store.close();
   }
   return { email: wanted.email, name: wanted.name ?? '' };
 }

@@ -1,4 +1,4 @@
-import { addMember, addPhoto, addReport, addSession, adminKey, enterConsole, openData, uniqueEmail } from '../support/adminData.ts';
+import { addMember, addPhoto, addReport, addSession, adminKey, enterConsole, openRows, uniqueEmail } from '../support/adminData.ts';
 import { expect, type APIRequestContext, type Page } from '../support/fixture.ts';
 import { createMember, freshEmail, signInPage } from '../support/member.ts';
 import { makeTestIdentity, testerKey } from '../support/testIdentities.ts';
@@ -41,17 +41,17 @@ async function relaunch(page: Page): Promise<void> {
 }
 
 /** The console with a member waiting for a decision, a report and a photo of hers on the lists. */
-function consoleRows(): { email: string; reporter: string } {
+async function consoleRows(): Promise<{ email: string; reporter: string }> {
   const email = uniqueEmail('fuzzed');
   const reporter = uniqueEmail('fuzzed-reporter');
-  const db = openData();
+  const rows = openRows();
   try {
-    const id = addMember(db, { email, status: 'pending_review' });
-    addSession(db, id);
-    addReport(db, { reporterEmail: reporter, reportedEmail: email, reportedId: id, category: 'spam', detail: 'fuzzed' });
-    addPhoto(db, id, { state: 'needs_human' });
+    const id = await addMember(rows, { email, status: 'pending_review' });
+    await addSession(rows, id);
+    await addReport(rows, { reporterEmail: reporter, reportedEmail: email, reportedId: id, category: 'spam', detail: 'fuzzed' });
+    await addPhoto(rows, id, { state: 'needs_human' });
   } finally {
-    db.close();
+    await rows.close();
   }
   return { email, reporter };
 }
@@ -89,7 +89,7 @@ function rowAction(list: string, label: string, confirm = false): Journey {
     screen: PANELS[list] ?? list,
     controls: [],
     open: async (page) => {
-      const rows = consoleRows();
+      const rows = await consoleRows();
       who = list === '#phoList' ? '' : list === '#repList' ? rows.reporter : rows.email;
       if (confirm) page.on('dialog', (dialog) => void dialog.accept());
       await enterConsole(page);
@@ -111,7 +111,7 @@ function tabLoad(tab: RegExp, list: string): Journey {
     screen: PANELS[list] ?? list,
     controls: [list.replace('List', 'Refresh')],
     open: async (page) => {
-      consoleRows();
+      await consoleRows();
       await enterConsole(page);
       await page.getByRole('tab', { name: tab }).click();
     },
@@ -220,7 +220,7 @@ export const JOURNEYS = {
     controls: [],
     open: () => Promise.resolve(),
     send: async (page) => {
-      const identity = makeTestIdentity('ola@tavro.test');
+      const identity = await makeTestIdentity('ola@tavro.test');
       await page.goto(`/?as=${encodeURIComponent(identity.email)}&k=${encodeURIComponent(testerKey())}`);
     },
   },

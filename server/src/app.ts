@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { migrations, routes } from './areas.ts';
-import { openDb, type Db } from './core/db.ts';
+import { openDb } from './core/db.ts';
 import {
   compile,
   DEFAULT_MAX_BODY,
@@ -13,13 +13,14 @@ import {
   type Context,
   type Services,
 } from './core/http.ts';
-import type { Settings } from './core/settings.ts';
-import { sqliteStore, type Store } from './core/store.ts';
+import { checkSettings, type Settings } from './core/settings.ts';
+import { sqliteStore, StoreBusy, type Store } from './core/store.ts';
 import { serveStatic } from './core/static.ts';
+import { allowListedOrigin, answerPreflight } from './core/cors.ts';
+import { clientGone, logRequest as log, logAborted } from './core/requestLog.ts';
 
 export interface Running {
   server: Server;
-  db: Db;
   store: Store;
   url: string;
   close(): Promise<void>;
@@ -28,16 +29,10 @@ export interface Running {
 const table = compile(routes);
 const EMPTY = Buffer.alloc(0);
 
-function log(settings: Settings, req: IncomingMessage, path: string, status: number, started: number): void {
-  // Only the path: query strings may carry keys and tokens, so they never reach the log.
-  if (settings.logRequests) console.log(`${req.method} ${path} ${status} ${Date.now() - started}ms`);
-}
-
 async function handle(
   req: IncomingMessage,
   res: ServerResponse,
   settings: Settings,
-  db: Db,
   store: Store,
   services: Services,
 ): Promise<void> {
@@ -48,15 +43,20 @@ async function handle(
   const address = { pathname, searchParams: new URLSearchParams(mark === -1 ? '' : target.slice(mark + 1)) };
   const path = pathname.length > 1 && pathname.endsWith('/') ? pathname.replace(/\/+$/, '') || '/' : pathname;
   const method = req.method ?? 'GET';
+  allowListedOrigin(req, res, settings);
+  if (answerPreflight(req, res, settings)) return;
+  let logged = path;
   try {
     const found = match(table, method, path);
     if (found === undefined || found === 'wrong-method') {
       if (serveStatic(settings.staticDir, req, res, address.pathname)) {
-        log(settings, req, path, 200, started);
+        log(settings, req, logged, 200, started);
         return;
       }
       throw found === 'wrong-method' ? new HttpError(405, 'Method not allowed.') : new HttpError(404, 'Not found.');
     }
+    // An address that carries a signature is logged as its pattern.
+    if (found.route.secretInPath) logged = found.route.path;
     const bodiless = req.headers['content-length'] === undefined && req.headers['transfer-encoding'] === undefined;
     const raw = bodiless ? EMPTY : await readBody(req, found.route.maxBody ?? DEFAULT_MAX_BODY);
     const ctx: Context = {
@@ -65,7 +65,6 @@ async function handle(
       path,
       params: found.params,
       query: address.searchParams,
-      db,
       store,
       settings,
       body: found.route.rawBody ? {} : parseJsonObject(raw),
@@ -87,21 +86,33 @@ async function handle(
     } else {
       sendJson(res, status, reply.body ?? {}, reply.headers);
     }
-    log(settings, req, path, status, started);
+    log(settings, req, logged, status, started);
   } catch (error) {
-    if (error instanceof HttpError) {
-      sendJson(res, error.status, { ...error.extra, error: error.message });
-      log(settings, req, path, error.status, started);
+    if (clientGone(req, res, error)) {
+      // Nothing failed here: the caller hung up. Said in one line, without a stack.
+      logAborted(req, logged);
       return;
     }
-    console.error(`tavro: ${method} ${path} failed`, error);
+    if (error instanceof HttpError) {
+      sendJson(res, error.status, { ...error.extra, error: error.message });
+      log(settings, req, logged, error.status, started);
+      return;
+    }
+    if (error instanceof StoreBusy) {
+      // Nothing was written: the client may simply try again.
+      if (!res.headersSent) sendJson(res, 503, { error: 'The service is busy. Please try again in a moment.' }, { 'retry-after': '1' });
+      else res.end();
+      log(settings, req, logged, 503, started);
+      return;
+    }
+    console.error(`tavro: ${method} ${logged} failed`, error);
     if (!res.headersSent) sendJson(res, 500, { error: 'Something went wrong.' });
     else res.end();
-    log(settings, req, path, 500, started);
+    log(settings, req, logged, 500, started);
   }
 }
 
-export type ServiceSetup = (server: Server, db: Db, settings: Settings, services: Services) => void;
+export type ServiceSetup = (server: Server, store: Store, settings: Settings, services: Services) => void;
 const setups: ServiceSetup[] = [];
 
 /** Areas that need the running server (the live channel) or shared services register here. */
@@ -110,13 +121,14 @@ export function onServerStart(setup: ServiceSetup): void {
 }
 
 export async function startServer(settings: Settings): Promise<Running> {
+  checkSettings(settings);
   const db = openDb(settings.dbFile, migrations, { shared: settings.sharedDb });
   const store = sqliteStore(db);
   const services = {} as Services;
   const server = createServer((req, res) => {
-    void handle(req, res, settings, db, store, services);
+    void handle(req, res, settings, store, services);
   });
-  for (const setup of setups) setup(server, db, settings, services);
+  for (const setup of setups) setup(server, store, settings, services);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
@@ -125,15 +137,13 @@ export async function startServer(settings: Settings): Promise<Running> {
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
     server,
-    db,
     store,
     url: `http://${host}:${port}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => {
-          db.close();
-          resolve();
+          void store.close().then(resolve);
         });
       }),
   };

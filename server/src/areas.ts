@@ -4,10 +4,28 @@ import { memberDataMigrations } from './account/profileSchema.ts';
 import { accountRoutes } from './account/routes.ts';
 import { authMigrations } from './account/authSchema.ts';
 import { accountMigrations } from './account/schema.ts';
+import { accountMemberParts } from './account/memberParts.ts';
+import { accountSettingsRoutes } from './account/settingsRoutes.ts';
+import { accountSettingsMigrations } from './account/settingsSchema.ts';
+import { addMemberParts } from './core/memberData.ts';
+import { profileMemberParts } from './profile/memberPart.ts';
+import { verifyMemberParts } from './verify/memberPart.ts';
+import { statsMemberParts } from './stats/memberPart.ts';
 import { adminRoutes } from './admin/routes.ts';
+import { blindDateMemberParts } from './blinddate/memberPart.ts';
+import { blindDateRoutes } from './blinddate/routes.ts';
+import { blindDateMigrations } from './blinddate/schema.ts';
 import { mailMigrations } from './core/mail.ts';
+import { quotaMigrations } from './core/quota.ts';
 import { devRoutes } from './dev/routes.ts';
+import { newMatchesSince } from './discover/figures.ts';
+import { discoverMemberParts } from './discover/memberPart.ts';
+import { discoverRoutes } from './discover/routes.ts';
+import { discoverMigrations } from './discover/schema.ts';
 import { mediaRoutes } from './media/routes.ts';
+import { photoRoutes } from './photos/routes.ts';
+import { photoMemberParts } from './photos/memberPart.ts';
+import { photoMigrations } from './photos/schema.ts';
 import { profileRoutes } from './profile/routes.ts';
 import { verifyRoutes } from './verify/routes.ts';
 import { verifyMigrations } from './verify/schema.ts';
@@ -15,29 +33,53 @@ import { onMemberRequest } from './core/auth.ts';
 import { noteActivity } from './stats/activity.ts';
 import { statsRoutes } from './stats/routes.ts';
 import { statsMigrations } from './stats/schema.ts';
+import { countFigure } from './stats/figures.ts';
 import { testerRoutes } from './tester/routes.ts';
 
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
 export const migrations: Migration[] = [
   ...mailMigrations,
+  ...quotaMigrations,
   ...accountMigrations,
   ...authMigrations,
   ...memberDataMigrations,
+  ...accountSettingsMigrations,
   ...verifyMigrations,
   ...statsMigrations,
+  ...photoMigrations,
+  ...discoverMigrations,
+  ...blindDateMigrations,
 ];
 
 export const routes: Route[] = [
   { method: 'GET', path: '/health', handler: () => ({ body: { ok: true } }) },
   ...devRoutes,
   ...accountRoutes,
+  ...accountSettingsRoutes,
   ...mediaRoutes,
   ...adminRoutes,
   ...profileRoutes,
+  ...photoRoutes,
   ...verifyRoutes,
   ...statsRoutes,
+  ...discoverRoutes,
   ...testerRoutes,
+  ...blindDateRoutes,
 ];
 
 // Every member request counts towards the figures' "active now".
 onMemberRequest((db, userId) => noteActivity(db, userId));
+
+// What each area holds about a member, for her export and her deletion.
+addMemberParts(
+  ...accountMemberParts,
+  ...profileMemberParts,
+  ...verifyMemberParts,
+  ...statsMemberParts,
+  ...photoMemberParts,
+  ...discoverMemberParts,
+  ...blindDateMemberParts,
+);
+
+// Matches are made on Discover (and later by Blind Dates): Home counts today's.
+countFigure('newMatches', newMatchesSince);

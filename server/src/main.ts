@@ -4,6 +4,7 @@ import { fillLocalKeys } from './core/localKeys.ts';
 import { hashPassword } from './core/auth.ts';
 import { readSettings } from './core/settings.ts';
 import { seedTestIdentities } from './seed/seed.ts';
+import { fillMissingLanguages, seedRelations } from './discover/seed.ts';
 import { testerStartLine } from './tester/startLine.ts';
 
 const given = readSettings();
@@ -14,8 +15,10 @@ const holding =
 console.log(`tavro: database ${settings.dbFile}${holding}`);
 if (settings.seed) {
   const passwordHash = settings.testPassword ? await hashPassword(settings.testPassword) : undefined;
-  const seeded = seedTestIdentities(running.db, passwordHash ? { passwordHash } : {});
+  const seeded = await seedTestIdentities(running.store, passwordHash ? { passwordHash } : {});
   console.log(`tavro: test identities: ${seeded.created} created, ${seeded.existing} already there`);
+  await fillMissingLanguages(running.store);
+  await seedRelations(running.store);
 }
 console.log(`tavro: open ${running.url}/ in your browser`);
 console.log(adminStartLine(running.url, given, settings));

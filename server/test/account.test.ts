@@ -22,8 +22,8 @@ function address(): string {
   return `member${serial}@example.com`;
 }
 
-function latestCode(email: string): string {
-  const body = readOutbox(server.db, email)[0]?.body ?? '';
+async function latestCode(email: string): Promise<string> {
+  const body = (await readOutbox(server.store, email))[0]?.body ?? '';
   return /\b(\d{6})\b/.exec(body)?.[1] ?? '';
 }
 
@@ -37,29 +37,25 @@ async function registered(email = address()): Promise<string> {
 
 async function confirmed(email = address()): Promise<{ email: string; token: string }> {
   await registered(email);
-  const reply = await post('/auth/verify', { email, code: latestCode(email) });
+  const reply = await post('/auth/verify', { email, code: await latestCode(email) });
   expect(reply.status).toBe(200);
   return { email, token: reply.body['token'] as string };
 }
 
 /** Moves an account's recorded code and attempts into the past, as if `ms` had gone by. */
-function age(email: string, ms: number): void {
-  const id = (server.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string }).id;
-  server.db.prepare('UPDATE email_codes SET sent_at = sent_at - ?, expires_at = expires_at - ? WHERE user_id = ?').run(ms, ms, id);
-  server.db.prepare('UPDATE auth_events SET at = at - ? WHERE user_id = ?').run(ms, id);
+async function age(email: string, ms: number): Promise<void> {
+  const id = ((await server.store.one('SELECT id FROM users WHERE email = ?', [email])) as { id: string }).id;
+  (await server.store.run('UPDATE email_codes SET sent_at = sent_at - ?, expires_at = expires_at - ? WHERE user_id = ?', [ms, ms, id]));
+  (await server.store.run('UPDATE auth_events SET at = at - ? WHERE user_id = ?', [ms, id]));
 }
 
 /** A seeded test identity, confirmed and verified, with a session and a profile row. */
 async function testAccount(email = address()): Promise<{ email: string; id: string; token: string }> {
   const id = newId();
-  server.db
-    .prepare(
-      `INSERT INTO users (id, email, password_hash, email_confirmed, is_test, verification_status, created_at)
-       VALUES (?, ?, ?, 1, 1, 'verified', ?)`,
-    )
-    .run(id, email, await hashPassword(PASSWORD), new Date().toISOString());
-  server.db.prepare("INSERT INTO profiles (user_id, answers, updated_at) VALUES (?, '{\"dob\":\"1990-01-01\"}', ?)").run(id, new Date().toISOString());
-  return { email, id, token: issueToken(server.db, id) };
+  (await server.store.run(`INSERT INTO users (id, email, password_hash, email_confirmed, is_test, verification_status, created_at)
+       VALUES (?, ?, ?, 1, 1, 'verified', ?)`, [id, email, await hashPassword(PASSWORD), new Date().toISOString()]));
+  (await server.store.run("INSERT INTO profiles (user_id, answers, updated_at) VALUES (?, '{\"dob\":\"1990-01-01\"}', ?)", [id, new Date().toISOString()]));
+  return { email, id, token: await issueToken(server.store, id) };
 }
 
 describe('a new member, from sign-up to a session', () => {
@@ -67,9 +63,9 @@ describe('a new member, from sign-up to a session', () => {
     const email = address();
     const reply = await post('/auth/register', { email: `  ${email.toUpperCase()} `, password: PASSWORD, force: false, lang: 'de' });
     expect(reply).toEqual({ status: 201, body: { deliveredTo: email } });
-    const mail = readOutbox(server.db, email)[0];
+    const mail = (await readOutbox(server.store, email))[0];
     expect(mail?.subject).toBe('Dein TAVRO-Code');
-    const code = latestCode(email);
+    const code = await latestCode(email);
     expect(code).toMatch(/^\d{6}$/);
 
     const verified = await post('/auth/verify', { email, code });
@@ -78,7 +74,7 @@ describe('a new member, from sign-up to a session', () => {
     const token = verified.body['token'] as string;
     expect(token.length).toBeGreaterThanOrEqual(32);
     // Stored only as a hash.
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE hash = ?').get(token)).toEqual({ n: 0 });
+    expect((await server.store.one('SELECT COUNT(*) AS n FROM tokens WHERE hash = ?', [token]))).toEqual({ n: 0 });
 
     const me = await json(server.url, '/auth/me', { token });
     expect(me.status).toBe(200);
@@ -93,7 +89,7 @@ describe('a new member, from sign-up to a session', () => {
 
   it('uses a code once', async () => {
     const email = await registered();
-    const code = latestCode(email);
+    const code = await latestCode(email);
     expect((await post('/auth/verify', { email, code })).status).toBe(200);
     const again = await post('/auth/verify', { email, code });
     expect(again.status).toBe(409);
@@ -127,10 +123,10 @@ describe('what register, verify and resend refuse', () => {
     const pending = await registered();
     const wrong = await post('/auth/register', { email: pending, password: 'another password' });
     expect(wrong.status).toBe(409);
-    age(pending, 31_000);
+    await age(pending, 31_000);
     const own = await post('/auth/register', { email: pending, password: PASSWORD });
     expect(own).toEqual({ status: 200, body: { deliveredTo: pending } });
-    expect(readOutbox(server.db, pending)).toHaveLength(2);
+    expect(await readOutbox(server.store, pending)).toHaveLength(2);
   });
 
   it.each(['123 456', '12345', '1234567', 'abcdef', ''])('verify refuses the code %j before looking at it', async (code) => {
@@ -141,12 +137,12 @@ describe('what register, verify and resend refuse', () => {
 
   it('verify trims the code', async () => {
     const email = await registered();
-    expect((await post('/auth/verify', { email, code: ` ${latestCode(email)} ` })).status).toBe(200);
+    expect((await post('/auth/verify', { email, code: ` ${await latestCode(email)} ` })).status).toBe(200);
   });
 
   it('a wrong code is refused, and the right one still works after it', async () => {
     const email = await registered();
-    const code = latestCode(email);
+    const code = await latestCode(email);
     const wrong = code === '000000' ? '000001' : '000000';
     const reply = await post('/auth/verify', { email, code: wrong });
     expect(reply.status).toBe(400);
@@ -156,28 +152,28 @@ describe('what register, verify and resend refuse', () => {
 
   it('a code stops working after five wrong tries and after 15 minutes', async () => {
     const tried = await registered();
-    const code = latestCode(tried);
+    const code = await latestCode(tried);
     const wrong = code === '000000' ? '000001' : '000000';
     for (let i = 0; i < 5; i += 1) expect((await post('/auth/verify', { email: tried, code: wrong })).status).toBe(400);
     const locked = await post('/auth/verify', { email: tried, code });
     expect(locked.body['error']).toBe('Too many wrong tries. Ask for a new code.');
 
     const old = await registered();
-    age(old, 15 * 60_000 + 1000);
-    const expired = await post('/auth/verify', { email: old, code: latestCode(old) });
+    await age(old, 15 * 60_000 + 1000);
+    const expired = await post('/auth/verify', { email: old, code: await latestCode(old) });
     expect(expired).toEqual({ status: 400, body: { error: 'This code has expired. Ask for a new one.' } });
   });
 
   it('resend is throttled, and a new code replaces the old one', async () => {
     const email = await registered();
-    const first = latestCode(email);
+    const first = await latestCode(email);
     const soon = await post('/auth/resend', { email, lang: 'pl' });
     expect(soon.status).toBe(429);
-    expect(readOutbox(server.db, email)).toHaveLength(1);
-    age(email, 31_000);
+    expect(await readOutbox(server.store, email)).toHaveLength(1);
+    await age(email, 31_000);
     expect((await post('/auth/resend', { email, lang: 'pl' })).status).toBe(200);
-    expect(readOutbox(server.db, email)[0]?.subject).toBe('Twój kod TAVRO');
-    const second = latestCode(email);
+    expect((await readOutbox(server.store, email))[0]?.subject).toBe('Twój kod TAVRO');
+    const second = await latestCode(email);
     if (second !== first) expect((await post('/auth/verify', { email, code: first })).status).toBe(400);
     expect((await post('/auth/verify', { email, code: second })).status).toBe(200);
   });
@@ -185,28 +181,28 @@ describe('what register, verify and resend refuse', () => {
   it('sends at most five codes an hour to one account', async () => {
     const email = await registered();
     for (let i = 0; i < 4; i += 1) {
-      age(email, 31_000);
+      await age(email, 31_000);
       expect((await post('/auth/resend', { email })).status).toBe(200);
     }
-    age(email, 31_000);
+    await age(email, 31_000);
     const sixth = await post('/auth/resend', { email });
     expect(sixth.status).toBe(429);
-    expect(readOutbox(server.db, email)).toHaveLength(5);
+    expect(await readOutbox(server.store, email)).toHaveLength(5);
   });
 
   it('counts wrong codes per account across new codes, so a code cannot be guessed by asking again', async () => {
     const email = await registered();
     const wrongFor = (code: string) => (code === '000000' ? '000001' : '000000');
     for (let round = 0; round < 2; round += 1) {
-      for (let i = 0; i < 5; i += 1) await post('/auth/verify', { email, code: wrongFor(latestCode(email)) });
-      age(email, 31_000);
+      for (let i = 0; i < 5; i += 1) await post('/auth/verify', { email, code: wrongFor(await latestCode(email)) });
+      await age(email, 31_000);
       expect((await post('/auth/resend', { email })).status).toBe(200);
     }
-    const right = await post('/auth/verify', { email, code: latestCode(email) });
+    const right = await post('/auth/verify', { email, code: await latestCode(email) });
     expect(right.status).toBe(429);
-    age(email, 60 * 60_000);
+    await age(email, 60 * 60_000);
     expect((await post('/auth/resend', { email })).status).toBe(200);
-    expect((await post('/auth/verify', { email, code: latestCode(email) })).status).toBe(200);
+    expect((await post('/auth/verify', { email, code: await latestCode(email) })).status).toBe(200);
   });
 
   it.each([
@@ -242,7 +238,7 @@ describe('sign-in', () => {
     const locked = await post('/auth/login', { email, password: PASSWORD });
     expect(locked.status).toBe(429);
     for (const word of ROUTING_WORDS) expect(String(locked.body['error']).toLowerCase()).not.toContain(word);
-    age(email, 15 * 60_000);
+    await age(email, 15 * 60_000);
     expect((await post('/auth/login', { email, password: PASSWORD })).status).toBe(200);
   });
 });
@@ -259,10 +255,10 @@ describe('the test-account wipe', () => {
 
     const wiped = await post('/auth/register', { email: tester.email, password: PASSWORD, force: true });
     expect(wiped).toEqual({ status: 201, body: { deliveredTo: tester.email } });
-    expect(server.db.prepare('SELECT COUNT(*) AS n FROM profiles WHERE user_id = ?').get(tester.id)).toEqual({ n: 0 });
-    const fresh = server.db.prepare('SELECT is_test, email_confirmed FROM users WHERE email = ?').get(tester.email);
+    expect((await server.store.one('SELECT COUNT(*) AS n FROM profiles WHERE user_id = ?', [tester.id]))).toEqual({ n: 0 });
+    const fresh = (await server.store.one('SELECT is_test, email_confirmed FROM users WHERE email = ?', [tester.email]));
     expect(fresh).toEqual({ is_test: 1, email_confirmed: 0 });
-    expect(latestCode(tester.email)).toMatch(/^\d{6}$/);
+    expect(await latestCode(tester.email)).toMatch(/^\d{6}$/);
     // Her old session belongs to an account that is gone.
     const old = await json(server.url, '/auth/me', { token: tester.token });
     expect(old).toEqual({ status: 404, body: { error: TEXTS.gone } });
@@ -288,7 +284,7 @@ describe('GET /auth/me', () => {
 
   it('answers 404 once the account is deleted', async () => {
     const member = await confirmed();
-    server.db.prepare('DELETE FROM users WHERE email = ?').run(member.email);
+    (await server.store.run('DELETE FROM users WHERE email = ?', [member.email]));
     expect((await json(server.url, '/auth/me', { token: member.token })).status).toBe(404);
   });
 });
@@ -304,7 +300,7 @@ it('never writes a code into the log', async () => {
     await json(logged.url, '/auth/register', { body: { email, password: PASSWORD } });
     await json(logged.url, '/auth/resend', { body: { email } });
     await json(logged.url, `/dev/outbox?to=${encodeURIComponent(email)}`);
-    const code = /\b(\d{6})\b/.exec(readOutbox(logged.db, email)[0]?.body ?? '')?.[1];
+    const code = /\b(\d{6})\b/.exec((await readOutbox(logged.store, email))[0]?.body ?? '')?.[1];
     expect(code).toBeDefined();
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain(code);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readCompassSettings } from '../src/admin/compassSettings.ts';
 import { FREE_WRONG_KEYS } from '../src/admin/limiter.ts';
 import { issueToken } from '../src/core/auth.ts';
+import type { Param } from '../src/core/store.ts';
 import { addMember, addPhoto, addReport, addSession, SELFIE_JPEG } from './adminRows.ts';
 import { json, testServer } from './harness.ts';
 
@@ -14,8 +15,8 @@ function admin(server: Server, path: string, init: { method?: string; body?: unk
   return json(server.url, path, { method: init.method ?? 'GET', body: init.body, headers });
 }
 
-const count = (server: Server, sql: string, ...args: unknown[]): number =>
-  (server.db.prepare(sql).get(...args) as { n: number }).n;
+const count = async (server: Server, sql: string, ...args: Param[]): Promise<number> =>
+  Number((await server.store.one<{ n: number }>(sql, args))?.n);
 
 let server: Server;
 beforeAll(async () => {
@@ -83,12 +84,12 @@ describe('the admin key', () => {
 
 describe('accounts and their verification', () => {
   it('lists every account with its latest session and a selfie address that loads without the key', async () => {
-    const ana = addMember(server.db, { email: 'ana@list.test', isTest: true, createdAt: '2026-01-05T10:00:00.000Z' });
-    addSession(server.db, ana, { kind: 'liveness', status: 'failed', reason: 'blurry', createdAt: '2026-01-05T10:01:00.000Z' });
-    addSession(server.db, ana, { kind: 'id', status: 'pending_review', createdAt: '2026-01-05T10:02:00.000Z' });
-    const bea = addMember(server.db, { email: 'bea@list.test', status: 'email_verified', emailConfirmed: false });
-    addSession(server.db, bea, { kind: 'liveness', status: 'started', image: null });
-    addMember(server.db, { email: 'cleo@list.test', status: 'verified' });
+    const ana = await addMember(server.store, { email: 'ana@list.test', isTest: true, createdAt: '2026-01-05T10:00:00.000Z' });
+    await addSession(server.store, ana, { kind: 'liveness', status: 'failed', reason: 'blurry', createdAt: '2026-01-05T10:01:00.000Z' });
+    await addSession(server.store, ana, { kind: 'id', status: 'pending_review', createdAt: '2026-01-05T10:02:00.000Z' });
+    const bea = await addMember(server.store, { email: 'bea@list.test', status: 'email_verified', emailConfirmed: false });
+    await addSession(server.store, bea, { kind: 'liveness', status: 'started', image: null });
+    await addMember(server.store, { email: 'cleo@list.test', status: 'verified' });
 
     const reply = await admin(server, '/admin/users');
     expect(reply.status).toBe(200);
@@ -120,10 +121,10 @@ describe('accounts and their verification', () => {
   });
 
   it.each(['verified', 'rejected'])('a decision (%s) is what her own session reads next', async (status) => {
-    const id = addMember(server.db, { email: `decide-${status}@list.test` });
+    const id = await addMember(server.store, { email: `decide-${status}@list.test` });
     const reply = await admin(server, `/admin/users/${id}/decision`, { method: 'POST', body: { status } });
     expect(reply).toEqual({ status: 200, body: { status } });
-    const row = server.db.prepare('SELECT verification_status AS s FROM users WHERE id = ?').get(id) as { s: string };
+    const row = (await server.store.one('SELECT verification_status AS s FROM users WHERE id = ?', [id])) as { s: string };
     expect(row.s).toBe(status);
   });
 
@@ -132,11 +133,11 @@ describe('accounts and their verification', () => {
     ['no status', {}, 400],
     ['a status that is not text', { status: true }, 400],
   ])('a decision with %s is refused', async (_name, body, code) => {
-    const id = addMember(server.db, { email: `bad-${JSON.stringify(body).length}-${code}@list.test` });
+    const id = await addMember(server.store, { email: `bad-${JSON.stringify(body).length}-${code}@list.test` });
     const reply = await admin(server, `/admin/users/${id}/decision`, { method: 'POST', body });
     expect(reply.status).toBe(code);
     expect(typeof reply.body['error']).toBe('string');
-    const row = server.db.prepare('SELECT verification_status AS s FROM users WHERE id = ?').get(id) as { s: string };
+    const row = (await server.store.one('SELECT verification_status AS s FROM users WHERE id = ?', [id])) as { s: string };
     expect(row.s).toBe('pending_review');
   });
 
@@ -156,8 +157,8 @@ describe('accounts and their verification', () => {
   });
 
   it('a reset sends her back to the selfie check with her sessions and selfie gone, from an empty JSON body', async () => {
-    const id = addMember(server.db, { email: 'reset@list.test', status: 'rejected' });
-    addSession(server.db, id);
+    const id = await addMember(server.store, { email: 'reset@list.test', status: 'rejected' });
+    await addSession(server.store, id);
     const before = (await admin(server, '/admin/users')).body['users'] as Record<string, unknown>[];
     const selfie = before.find((user) => user['id'] === id)?.['photo'] as string;
 
@@ -166,7 +167,7 @@ describe('accounts and their verification', () => {
       headers: { 'content-type': 'application/json', 'x-admin-key': KEY },
     });
     expect(reply).toEqual({ status: 200, body: { status: 'liveness_pending' } });
-    expect(count(server, 'SELECT COUNT(*) AS n FROM verification_sessions WHERE user_id = ?', id)).toBe(0);
+    expect(await count(server, 'SELECT COUNT(*) AS n FROM verification_sessions WHERE user_id = ?', id)).toBe(0);
     expect((await fetch(server.url + selfie)).status).toBe(404);
     const after = (await admin(server, '/admin/users')).body['users'] as Record<string, unknown>[];
     const user = after.find((entry) => entry['id'] === id);
@@ -175,15 +176,15 @@ describe('accounts and their verification', () => {
   });
 
   it('deleting an account removes her and everything that belongs to her, and leaves the others', async () => {
-    const gone = addMember(server.db, { email: 'gone@list.test' });
-    const other = addMember(server.db, { email: 'stays@list.test' });
-    issueToken(server.db, gone);
-    addSession(server.db, gone);
-    addPhoto(server.db, gone);
-    addPhoto(server.db, other);
-    server.db.prepare("INSERT INTO profiles (user_id, updated_at) VALUES (?, 'now')").run(gone);
-    addReport(server.db, { reportedId: gone, reporterId: other, reportedEmail: 'gone@list.test', reporterEmail: 'stays@list.test' });
-    const filed = addReport(server.db, { reporterId: gone, reportedId: other, reporterEmail: 'gone@list.test', reportedEmail: 'stays@list.test' });
+    const gone = await addMember(server.store, { email: 'gone@list.test' });
+    const other = await addMember(server.store, { email: 'stays@list.test' });
+    await issueToken(server.store, gone);
+    await addSession(server.store, gone);
+    await addPhoto(server.store, gone);
+    await addPhoto(server.store, other);
+    (await server.store.run("INSERT INTO profiles (user_id, updated_at) VALUES (?, 'now')", [gone]));
+    await addReport(server.store, { reportedId: gone, reporterId: other, reportedEmail: 'gone@list.test', reporterEmail: 'stays@list.test' });
+    const filed = await addReport(server.store, { reporterId: gone, reportedId: other, reporterEmail: 'gone@list.test', reportedEmail: 'stays@list.test' });
 
     const reply = await json(server.url, `/admin/users/${gone}`, {
       method: 'DELETE',
@@ -191,20 +192,20 @@ describe('accounts and their verification', () => {
     });
     expect(reply.status).toBe(200);
     for (const table of ['tokens', 'verification_sessions', 'photos', 'profiles']) {
-      expect(count(server, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, gone)).toBe(0);
+      expect(await count(server, `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`, gone)).toBe(0);
     }
-    expect(count(server, 'SELECT COUNT(*) AS n FROM users WHERE id = ?', gone)).toBe(0);
-    expect(count(server, 'SELECT COUNT(*) AS n FROM reports WHERE reported_id = ?', gone)).toBe(0);
+    expect(await count(server, 'SELECT COUNT(*) AS n FROM users WHERE id = ?', gone)).toBe(0);
+    expect(await count(server, 'SELECT COUNT(*) AS n FROM reports WHERE reported_id = ?', gone)).toBe(0);
     // What she reported about someone else stays for the moderators, no longer tied to her account.
-    expect(server.db.prepare('SELECT reporter_id AS r FROM reports WHERE id = ?').get(filed)).toEqual({ r: null });
-    expect(count(server, 'SELECT COUNT(*) AS n FROM photos WHERE user_id = ?', other)).toBe(1);
+    expect((await server.store.one('SELECT reporter_id AS r FROM reports WHERE id = ?', [filed]))).toEqual({ r: null });
+    expect(await count(server, 'SELECT COUNT(*) AS n FROM photos WHERE user_id = ?', other)).toBe(1);
     expect((await admin(server, `/admin/users/${gone}`, { method: 'DELETE' })).status).toBe(404);
   });
 });
 
 describe('reports', () => {
   it('lists reports with both e-mails, open ones first, and takes a moderator status', async () => {
-    const old = addReport(server.db, {
+    const old = await addReport(server.store, {
       reporterEmail: 'r1@rep.test',
       reportedEmail: 'x1@rep.test',
       category: 'harassment',
@@ -213,7 +214,7 @@ describe('reports', () => {
       status: 'reviewed',
       createdAt: '2026-01-02T00:00:00.000Z',
     });
-    const open = addReport(server.db, { reporterEmail: 'r2@rep.test', reportedEmail: 'x2@rep.test', createdAt: '2026-01-01T00:00:00.000Z' });
+    const open = await addReport(server.store, { reporterEmail: 'r2@rep.test', reportedEmail: 'x2@rep.test', createdAt: '2026-01-01T00:00:00.000Z' });
     const list = (await admin(server, '/admin/reports')).body['reports'] as Record<string, unknown>[];
     const ids = list.map((report) => report['id']);
     expect(ids.indexOf(open)).toBeLessThan(ids.indexOf(old));
@@ -232,7 +233,7 @@ describe('reports', () => {
     for (const status of ['reviewed', 'actioned', 'dismissed']) {
       const reply = await admin(server, `/admin/reports/${open}/status`, { method: 'POST', body: { status } });
       expect(reply).toEqual({ status: 200, body: { status } });
-      expect(server.db.prepare('SELECT status FROM reports WHERE id = ?').get(open)).toEqual({ status });
+      expect((await server.store.one('SELECT status FROM reports WHERE id = ?', [open]))).toEqual({ status });
     }
   });
 
@@ -241,7 +242,7 @@ describe('reports', () => {
     ['no status', 'known', {}, 400],
     ['an unknown report', 'unknown', { status: 'reviewed' }, 404],
   ])('refuses %s', async (_name, which, body, code) => {
-    const id = which === 'known' ? addReport(server.db, { reporterEmail: 'a@rep.test', reportedEmail: 'b@rep.test' }) : 'nope';
+    const id = which === 'known' ? await addReport(server.store, { reporterEmail: 'a@rep.test', reportedEmail: 'b@rep.test' }) : 'nope';
     const reply = await admin(server, `/admin/reports/${id}/status`, { method: 'POST', body });
     expect(reply.status).toBe(code);
     expect(typeof reply.body['error']).toBe('string');
@@ -250,9 +251,9 @@ describe('reports', () => {
 
 describe('photos', () => {
   it('lists the queue first with flags and a loadable address, and a decision changes the state', async () => {
-    const owner = addMember(server.db, { email: 'photos@list.test', status: 'verified' });
-    const decided = addPhoto(server.db, owner, { state: 'approved', createdAt: '2026-01-03T00:00:00.000Z' });
-    const queued = addPhoto(server.db, owner, {
+    const owner = await addMember(server.store, { email: 'photos@list.test', status: 'verified' });
+    const decided = await addPhoto(server.store, owner, { state: 'approved', createdAt: '2026-01-03T00:00:00.000Z' });
+    const queued = await addPhoto(server.store, owner, {
       state: 'needs_human',
       flags: [{ reason: 'nudity', confidence: 0.876, source: 'auto' }, { reason: 'blurry' }],
       createdAt: '2026-01-04T00:00:00.000Z',
@@ -272,7 +273,7 @@ describe('photos', () => {
     for (const state of ['rejected', 'approved']) {
       const reply = await admin(server, `/admin/photos/${queued}/decision`, { method: 'POST', body: { state } });
       expect(reply).toEqual({ status: 200, body: { state } });
-      expect(server.db.prepare('SELECT state FROM photos WHERE id = ?').get(queued)).toEqual({ state });
+      expect((await server.store.one('SELECT state FROM photos WHERE id = ?', [queued]))).toEqual({ state });
     }
   });
 
@@ -281,11 +282,11 @@ describe('photos', () => {
     ['no state', 'known', {}, 400],
     ['an unknown photo', 'unknown', { state: 'approved' }, 404],
   ])('refuses %s', async (_name, which, body, code) => {
-    const owner = addMember(server.db, { email: `photo-${code}-${Object.keys(body).length}@list.test` });
-    const id = which === 'known' ? addPhoto(server.db, owner) : 'nope';
+    const owner = await addMember(server.store, { email: `photo-${code}-${Object.keys(body).length}@list.test` });
+    const id = which === 'known' ? await addPhoto(server.store, owner) : 'nope';
     const reply = await admin(server, `/admin/photos/${id}/decision`, { method: 'POST', body });
     expect(reply.status).toBe(code);
-    if (which === 'known') expect(server.db.prepare('SELECT state FROM photos WHERE id = ?').get(id)).toEqual({ state: 'pending' });
+    if (which === 'known') expect((await server.store.one('SELECT state FROM photos WHERE id = ?', [id]))).toEqual({ state: 'pending' });
   });
 });
 
@@ -302,7 +303,7 @@ describe('Compass settings', () => {
       const refused = await admin(own, '/admin/settings', { method: 'POST', body: { compass_provider: 'openai' } });
       expect(refused.status).toBe(400);
       expect(refused.body['error']).toBe('Paste an OpenAI key to use OpenAI.');
-      expect(readCompassSettings(own.db, own.settings.serverSecret).provider).toBe('mock');
+      expect((await readCompassSettings(own.store, own.settings.serverSecret)).provider).toBe('mock');
     } finally {
       await own.close();
     }
@@ -320,10 +321,10 @@ describe('Compass settings', () => {
         status: 200,
         body: { compass_provider: 'openai', openai_model: 'gpt-4.1', openai_api_key_set: true, openai_api_key_masked: 'sk-…QRST' },
       });
-      const stored = own.db.prepare('SELECT group_concat(value) AS v FROM server_settings').get() as { v: string };
+      const stored = (await own.store.one('SELECT group_concat(value) AS v FROM server_settings')) as { v: string };
       expect(stored.v).not.toContain('0123456789');
-      expect(readCompassSettings(own.db, own.settings.serverSecret)).toEqual({ provider: 'openai', model: 'gpt-4.1', apiKey: key });
-      expect(readCompassSettings(own.db, 'another-secret').apiKey).toBeUndefined();
+      expect(await readCompassSettings(own.store, own.settings.serverSecret)).toEqual({ provider: 'openai', model: 'gpt-4.1', apiKey: key });
+      expect((await readCompassSettings(own.store, 'another-secret')).apiKey).toBeUndefined();
 
       const kept = await admin(own, '/admin/settings', { method: 'POST', body: { compass_provider: 'openai', openai_model: '' } });
       expect(kept.body).toMatchObject({ openai_model: 'gpt-4o-mini', openai_api_key_set: true, openai_api_key_masked: 'sk-…QRST' });
@@ -345,7 +346,7 @@ describe('Compass settings', () => {
     const reply = await admin(server, '/admin/settings', { method: 'POST', body });
     expect(reply.status).toBe(code);
     expect(typeof reply.body['error']).toBe('string');
-    expect(readCompassSettings(server.db, server.settings.serverSecret)).toEqual({ provider: 'mock', model: 'gpt-4o-mini', apiKey: undefined });
+    expect(await readCompassSettings(server.store, server.settings.serverSecret)).toEqual({ provider: 'mock', model: 'gpt-4o-mini', apiKey: undefined });
   });
 
   it('will not keep a key without a server secret to seal it with', async () => {
@@ -353,7 +354,7 @@ describe('Compass settings', () => {
     try {
       const reply = await admin(own, '/admin/settings', { method: 'POST', body: { compass_provider: 'openai', openai_api_key: 'sk-123456789' } });
       expect(reply.status).toBe(503);
-      expect(own.db.prepare('SELECT COUNT(*) AS n FROM server_settings').get()).toEqual({ n: 0 });
+      expect((await own.store.one('SELECT COUNT(*) AS n FROM server_settings'))).toEqual({ n: 0 });
     } finally {
       await own.close();
     }

@@ -1,6 +1,6 @@
-import type Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import type { Queries } from '../src/core/store.ts';
 
 // Rows for the moderators' lists, written straight into a database (a test server's own, or the
 // browser tests' database file), as the member features would have left them.
@@ -8,8 +8,6 @@ import { readFileSync } from 'node:fs';
 const here = (name: string): URL => new URL(`./fixtures/${name}`, import.meta.url);
 export const SELFIE_JPEG = readFileSync(here('selfie.jpg'));
 export const PHOTO_JPEG = readFileSync(here('photo.jpg'));
-
-type Db = Database.Database;
 
 export interface MemberRow {
   email: string;
@@ -19,19 +17,15 @@ export interface MemberRow {
   createdAt?: string;
 }
 
-export function addMember(db: Db, member: MemberRow): string {
+export async function addMember(db: Queries, member: MemberRow): Promise<string> {
   const id = randomUUID();
-  db.prepare(
-    `INSERT INTO users (id, email, password_hash, email_confirmed, is_test, verification_status, created_at)
-     VALUES (?, ?, 'not-a-password-hash', ?, ?, ?, ?)`,
-  ).run(
-    id,
+  await db.run(`INSERT INTO users (id, email, password_hash, email_confirmed, is_test, verification_status, created_at)
+     VALUES (?, ?, 'not-a-password-hash', ?, ?, ?, ?)`, [id,
     member.email,
     member.emailConfirmed === false ? 0 : 1,
     member.isTest ? 1 : 0,
     member.status ?? 'pending_review',
-    member.createdAt ?? new Date().toISOString(),
-  );
+    member.createdAt ?? new Date().toISOString()]);
   return id;
 }
 
@@ -43,20 +37,16 @@ export interface SessionRow {
   createdAt?: string;
 }
 
-export function addSession(db: Db, userId: string, session: SessionRow = {}): string {
+export async function addSession(db: Queries, userId: string, session: SessionRow = {}): Promise<string> {
   const id = randomUUID();
-  db.prepare(
-    `INSERT INTO verification_sessions (id, user_id, kind, status, reason, image, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
+  await db.run(`INSERT INTO verification_sessions (id, user_id, kind, status, reason, image, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`, [id,
     userId,
     session.kind ?? 'liveness',
     session.status ?? 'pending_review',
     session.reason ?? null,
     session.image === undefined ? SELFIE_JPEG : session.image,
-    session.createdAt ?? new Date().toISOString(),
-  );
+    session.createdAt ?? new Date().toISOString()]);
   return id;
 }
 
@@ -72,13 +62,10 @@ export interface ReportRow {
   createdAt?: string;
 }
 
-export function addReport(db: Db, report: ReportRow): string {
+export async function addReport(db: Queries, report: ReportRow): Promise<string> {
   const id = randomUUID();
-  db.prepare(
-    `INSERT INTO reports (id, reporter_id, reported_id, reporter_email, reported_email, category, detail, context, status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    id,
+  await db.run(`INSERT INTO reports (id, reporter_id, reported_id, reporter_email, reported_email, category, detail, context, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`, [id,
     report.reporterId ?? null,
     report.reportedId ?? null,
     report.reporterEmail,
@@ -87,8 +74,7 @@ export function addReport(db: Db, report: ReportRow): string {
     report.detail ?? null,
     report.context ?? null,
     report.status ?? 'open',
-    report.createdAt ?? new Date().toISOString(),
-  );
+    report.createdAt ?? new Date().toISOString()]);
   return id;
 }
 
@@ -99,19 +85,15 @@ export interface PhotoRow {
   createdAt?: string;
 }
 
-export function addPhoto(db: Db, userId: string, photo: PhotoRow = {}): string {
+export async function addPhoto(db: Queries, userId: string, photo: PhotoRow = {}): Promise<string> {
   const id = randomUUID();
-  db.prepare(
-    `INSERT INTO photos (id, user_id, state, mime, image, flags, position, created_at)
-     VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?, ?)`,
-  ).run(
-    id,
+  await db.run(`INSERT INTO photos (id, user_id, state, mime, image, flags, position, created_at)
+     VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?, ?)`, [id,
     userId,
     photo.state ?? 'pending',
     PHOTO_JPEG,
     photo.flags === undefined ? null : JSON.stringify(photo.flags),
     photo.position ?? 0,
-    photo.createdAt ?? new Date().toISOString(),
-  );
+    photo.createdAt ?? new Date().toISOString()]);
   return id;
 }

@@ -71,8 +71,8 @@ describe('request bodies', () => {
 
 describe('local outbox', () => {
   it('reads mail for one address only, case-insensitively', async () => {
-    sendMail(server.db, 'Ana@Example.com', 'Your code', 'Code: 123456');
-    sendMail(server.db, 'someone@else.com', 'Your code', 'Code: 999999');
+    await sendMail(server.store, 'Ana@Example.com', 'Your code', 'Code: 123456');
+    await sendMail(server.store, 'someone@else.com', 'Your code', 'Code: 999999');
     const reply = await json(server.url, '/dev/outbox?to=ana%40example.com');
     expect(reply.status).toBe(200);
     const mails = reply.body['mails'] as { body: string }[];

@@ -20,6 +20,8 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Run
     adminKey: 'admin-key-for-tests',
     testerKey: 'tester-key-for-tests',
     serverSecret: 'server-secret-for-tests',
+    // Test servers listen on loopback and read their own outbox.
+    local: true,
     ...overrides,
   };
   const running = await startServer(settings);

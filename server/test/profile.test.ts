@@ -10,12 +10,10 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 /** A confirmed member straight in the database, with a bearer token. */
-function member(): { id: string; token: string } {
+async function member(): Promise<{ id: string; token: string }> {
   const id = newId();
-  server.db
-    .prepare('INSERT INTO users (id, email, password_hash, email_confirmed, created_at) VALUES (?, ?, ?, 1, ?)')
-    .run(id, `${id}@example.com`, 'x', new Date().toISOString());
-  return { id, token: issueToken(server.db, id) };
+  (await server.store.run('INSERT INTO users (id, email, password_hash, email_confirmed, created_at) VALUES (?, ?, ?, 1, ?)', [id, `${id}@example.com`, 'x', new Date().toISOString()]));
+  return { id, token: await issueToken(server.store, id) };
 }
 
 const profile = (token: string) => json(server.url, '/profile', { token });
@@ -28,7 +26,7 @@ function isoYearsAgo(years: number, days = 0): string {
 
 describe('GET /profile', () => {
   it('answers a member who never saved with empty answers and no completion', async () => {
-    const { token } = member();
+    const { token } = await member();
     const reply = await profile(token);
     expect(reply.status).toBe(200);
     expect(reply.body['answers']).toEqual({});
@@ -49,7 +47,7 @@ describe('GET /profile', () => {
 
 describe('POST /profile merges', () => {
   it('key by key: absent answers and absent fields stay as they were', async () => {
-    const { token } = member();
+    const { token } = await member();
     expect((await save(token, { answers: { travel: 'Now and then', hobbies: ['Reading', 'Yoga'] }, displayName: 'Ana' })).status).toBe(200);
     expect((await save(token, { answers: { travel: 'I live for it' } })).status).toBe(200);
     expect((await save(token, { answers: { music: ['Björk'] } })).status).toBe(200);
@@ -60,14 +58,14 @@ describe('POST /profile merges', () => {
   });
 
   it('never clears an answer with an empty value, except the music list its one sender empties', async () => {
-    const { token } = member();
+    const { token } = await member();
     await save(token, { answers: { about: 'Climber, reader.', languages: ['Polski'], height: '170', music: ['Sade'] } });
     expect((await save(token, { answers: { about: '  ', languages: [], height: '', music: [] } })).status).toBe(200);
     expect((await profile(token)).body['answers']).toEqual({ about: 'Climber, reader.', languages: ['Polski'], height: '170', music: [] });
   });
 
   it('records the completion time once and keeps it', async () => {
-    const { token } = member();
+    const { token } = await member();
     await save(token, { answers: { children: 'No' } });
     expect((await profile(token)).body['profile']).toEqual({});
     await save(token, { answers: { children: 'No' }, completed: true });
@@ -80,23 +78,23 @@ describe('POST /profile merges', () => {
   });
 
   it('keeps each member to her own profile', async () => {
-    const a = member();
-    const b = member();
+    const a = await member();
+    const b = await member();
     await save(a.token, { answers: { alcohol: 'Never' }, displayName: 'Ola' });
     expect((await profile(b.token)).body).toEqual({ answers: {}, profile: {} });
   });
 
   it('stores the name and language on the member, and the date of birth shows in the profile record', async () => {
-    const { id, token } = member();
+    const { id, token } = await member();
     const dob = isoYearsAgo(30);
     await save(token, { answers: { dob }, displayName: '  Zoë 🌈 ', preferredLang: 'de' });
-    const user = server.db.prepare('SELECT display_name, preferred_lang FROM users WHERE id = ?').get(id) as Record<string, string>;
+    const user = (await server.store.one('SELECT display_name, preferred_lang FROM users WHERE id = ?', [id])) as Record<string, string>;
     expect(user).toEqual({ display_name: 'Zoë 🌈', preferred_lang: 'de' });
     expect((await profile(token)).body['profile']).toEqual({ displayName: 'Zoë 🌈', dob });
   });
 
   it('accepts a name of 60 characters counted as a member counts them (emoji are one)', async () => {
-    const { token } = member();
+    const { token } = await member();
     const name = '🌈'.repeat(60);
     expect((await save(token, { displayName: name })).status).toBe(200);
     expect((await save(token, { displayName: `${name}a` })).status).toBe(400);
@@ -104,7 +102,7 @@ describe('POST /profile merges', () => {
   });
 
   it('replies the attachment result with its fourth score named disorganized, flat and under scores', async () => {
-    const { token } = member();
+    const { token } = await member();
     const scores = { secure: 25, anxious: 50, avoidant: 0, fearful: 100 };
     expect((await save(token, { attachment: { scores, primaryStyle: 'fearful' } })).status).toBe(200);
     const named = { secure: 25, anxious: 50, avoidant: 0, disorganized: 100 };
@@ -142,12 +140,12 @@ describe('POST /profile refuses, and stores nothing of a refused body', () => {
     { name: 'the reply name of the fourth score', body: { attachment: { scores: { ...scores, disorganized: 4 }, primaryStyle: 'secure' } } },
     { name: 'an unknown primary style', body: { attachment: { scores, primaryStyle: 'calm' } } },
   ])('$name', async ({ body }) => {
-    const { id, token } = member();
+    const { id, token } = await member();
     const reply = await save(token, body);
     expect(reply.status).toBe(400);
     expect(typeof reply.body['error']).toBe('string');
     expect((await profile(token)).body).toEqual({ answers: {}, profile: {} });
-    const user = server.db.prepare('SELECT display_name, preferred_lang FROM users WHERE id = ?').get(id);
+    const user = (await server.store.one('SELECT display_name, preferred_lang FROM users WHERE id = ?', [id]));
     expect(user).toEqual({ display_name: null, preferred_lang: null });
   });
 
@@ -158,13 +156,13 @@ describe('POST /profile refuses, and stores nothing of a refused body', () => {
     { name: 'turning 18 tomorrow in UTC, already today further east', dob: isoYearsAgo(18, 1), ok: true },
     { name: 'turning 18 in two days', dob: isoYearsAgo(18, 2), ok: false },
   ])('a date of birth $name', async ({ dob, ok }) => {
-    const { token } = member();
+    const { token } = await member();
     expect((await save(token, { answers: { dob } })).status).toBe(ok ? 200 : 400);
     expect((await profile(token)).body['answers']).toEqual(ok ? { dob } : {});
   });
 
   it('accepts every answer id the app sends, with the music list, in one body', async () => {
-    const { token } = member();
+    const { token } = await member();
     const answers = {
       communication: 'It depends on the situation',
       conflict: 'Take some space first, then talk',

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { IncomingMessage } from 'node:http';
 import { issueToken, userFor } from '../src/core/auth.ts';
-import type { Db } from '../src/core/db.ts';
 import type { Context } from '../src/core/http.ts';
+import type { Queries, Store } from '../src/core/store.ts';
 import { ACTIVITY_WRITE_EVERY_MS, noteActivity } from '../src/stats/activity.ts';
 import { clearFigureCounters, computeStats, countFigure, startOfDay } from '../src/stats/figures.ts';
 import { STATS_CACHE_MS, statsReply } from '../src/stats/routes.ts';
@@ -15,28 +15,26 @@ const MINUTE = 60_000;
 const NOW = new Date(2026, 3, 14, 15, 0, 0).getTime();
 
 let counter = 0;
-function addMember(db: Db): string {
+async function addMember(q: Queries): Promise<string> {
   counter += 1;
   const id = `member-${counter}`;
-  db.prepare('INSERT INTO users (id, email, password_hash, created_at) VALUES (?, ?, ?, ?)').run(
+  await q.run('INSERT INTO users (id, email, password_hash, created_at) VALUES (?, ?, ?, ?)', [
     id,
     `${id}@example.com`,
     'scrypt$x$y',
     new Date(NOW).toISOString(),
-  );
+  ]);
   return id;
 }
 
-function seenAt(db: Db, userId: string): number | undefined {
-  const row = db.prepare('SELECT last_seen_at AS at FROM member_activity WHERE user_id = ?').get(userId) as
-    | { at: number }
-    | undefined;
-  return row?.at;
+async function seenAt(q: Queries, userId: string): Promise<number | undefined> {
+  const row = await q.one<{ at: number }>('SELECT last_seen_at AS at FROM member_activity WHERE user_id = ?', [userId]);
+  return row === undefined ? undefined : Number(row.at);
 }
 
-function requestWith(db: Db, token: string): Context {
+function requestWith(store: Store, token: string): Context {
   const req = { headers: { authorization: `Bearer ${token}` } } as unknown as IncomingMessage;
-  return { req, db } as unknown as Context;
+  return { req, store } as unknown as Context;
 }
 
 describe('the figures, counted from the database', () => {
@@ -45,9 +43,9 @@ describe('the figures, counted from the database', () => {
     server = await testServer();
   });
   afterAll(() => server.close());
-  afterEach(() => {
+  afterEach(async () => {
     clearFigureCounters();
-    server.db.exec('DELETE FROM member_activity');
+    await server.store.run('DELETE FROM member_activity');
   });
 
   it.each([
@@ -55,9 +53,9 @@ describe('the figures, counted from the database', () => {
     { name: 'one member a minute ago', ago: [1], active: 1, quiet: false },
     { name: 'members inside and outside the half hour', ago: [0, 5, 29, 31, 90, 60 * 24], active: 3, quiet: false },
     { name: 'a member seen exactly half an hour ago', ago: [30], active: 0, quiet: true },
-  ])('active members and quiet: $name', ({ ago, active, quiet }) => {
-    for (const minutes of ago) noteActivity(server.db, addMember(server.db), NOW - minutes * MINUTE);
-    const body = computeStats(server.db, NOW);
+  ])('active members and quiet: $name', async ({ ago, active, quiet }) => {
+    for (const minutes of ago) await noteActivity(server.store, await addMember(server.store), NOW - minutes * MINUTE);
+    const body = await computeStats(server.store, NOW);
     expect(body).toEqual({
       ok: true,
       quiet,
@@ -65,57 +63,55 @@ describe('the figures, counted from the database', () => {
     });
   });
 
-  it('counts what the other areas register, from the start of the local day', () => {
-    server.db.exec('CREATE TABLE IF NOT EXISTS probe_matches (created_at TEXT NOT NULL)');
+  it('counts what the other areas register, from the start of the local day', async () => {
+    await server.store.run('CREATE TABLE IF NOT EXISTS probe_matches (created_at TEXT NOT NULL)');
     const stamp = (ms: number): string => new Date(ms).toISOString();
     const midnight = startOfDay(NOW);
     for (const at of [midnight - 1, midnight, NOW - MINUTE, NOW]) {
-      server.db.prepare('INSERT INTO probe_matches (created_at) VALUES (?)').run(stamp(at));
+      await server.store.run('INSERT INTO probe_matches (created_at) VALUES (?)', [stamp(at)]);
     }
-    countFigure('newMatches', (db, today) => {
+    countFigure('newMatches', async (q, today) => {
       expect(today.ms).toBe(midnight);
-      const row = db.prepare('SELECT count(*) AS n FROM probe_matches WHERE created_at >= ?').get(today.iso) as {
-        n: number;
-      };
-      return row.n;
+      const row = await q.one<{ n: number }>('SELECT count(*) AS n FROM probe_matches WHERE created_at >= ?', [today.iso]);
+      return Number(row?.n);
     });
-    countFigure('blindDatesToday', () => 4.7);
-    countFigure('newConversations', () => Number.NaN);
-    const { stats } = computeStats(server.db, NOW);
+    countFigure('blindDatesToday', () => Promise.resolve(4.7));
+    countFigure('newConversations', () => Promise.resolve(Number.NaN));
+    const { stats } = await computeStats(server.store, NOW);
     expect(stats).toEqual({ activeUsers: 0, newMatches: 3, newConversations: 0, blindDatesToday: 4 });
-    server.db.exec('DROP TABLE probe_matches');
+    await server.store.run('DROP TABLE probe_matches');
   });
 
-  it('marks a member as seen when a request carries her token, and a departed member no longer counts', () => {
-    const id = addMember(server.db);
-    const token = issueToken(server.db, id);
-    expect(userFor(requestWith(server.db, 'not-a-token'))).toBeUndefined();
-    expect(seenAt(server.db, id)).toBeUndefined();
-    expect(userFor(requestWith(server.db, token))?.id).toBe(id);
-    expect(seenAt(server.db, id)).toBeGreaterThan(Date.now() - MINUTE);
-    expect(computeStats(server.db, Date.now()).stats.activeUsers).toBe(1);
-    server.db.prepare('DELETE FROM users WHERE id = ?').run(id);
-    expect(computeStats(server.db, Date.now()).stats.activeUsers).toBe(0);
+  it('marks a member as seen when a request carries her token, and a departed member no longer counts', async () => {
+    const id = await addMember(server.store);
+    const token = await issueToken(server.store, id);
+    expect(await userFor(requestWith(server.store, 'not-a-token'))).toBeUndefined();
+    expect(await seenAt(server.store, id)).toBeUndefined();
+    expect((await userFor(requestWith(server.store, token)))?.id).toBe(id);
+    expect(await seenAt(server.store, id)).toBeGreaterThan(Date.now() - MINUTE);
+    expect((await computeStats(server.store, Date.now())).stats.activeUsers).toBe(1);
+    await server.store.run('DELETE FROM users WHERE id = ?', [id]);
+    expect((await computeStats(server.store, Date.now())).stats.activeUsers).toBe(0);
   });
 
-  it('writes a busy member\'s mark at most once a minute', () => {
-    const id = addMember(server.db);
-    noteActivity(server.db, id, NOW);
-    noteActivity(server.db, id, NOW + 10_000);
-    noteActivity(server.db, id, NOW + ACTIVITY_WRITE_EVERY_MS - 1);
-    expect(seenAt(server.db, id)).toBe(NOW);
-    noteActivity(server.db, id, NOW + ACTIVITY_WRITE_EVERY_MS);
-    expect(seenAt(server.db, id)).toBe(NOW + ACTIVITY_WRITE_EVERY_MS);
+  it('writes a busy member\'s mark at most once a minute', async () => {
+    const id = await addMember(server.store);
+    await noteActivity(server.store, id, NOW);
+    await noteActivity(server.store, id, NOW + 10_000);
+    await noteActivity(server.store, id, NOW + ACTIVITY_WRITE_EVERY_MS - 1);
+    expect(await seenAt(server.store, id)).toBe(NOW);
+    await noteActivity(server.store, id, NOW + ACTIVITY_WRITE_EVERY_MS);
+    expect(await seenAt(server.store, id)).toBe(NOW + ACTIVITY_WRITE_EVERY_MS);
     // A clock that steps back never moves the mark back.
-    noteActivity(server.db, id, NOW - 5 * MINUTE);
-    expect(seenAt(server.db, id)).toBe(NOW + ACTIVITY_WRITE_EVERY_MS);
+    await noteActivity(server.store, id, NOW - 5 * MINUTE);
+    expect(await seenAt(server.store, id)).toBe(NOW + ACTIVITY_WRITE_EVERY_MS);
   });
 
-  it('reuses a reply for a few seconds, then counts again', () => {
-    const first = statsReply(server.db, NOW);
-    noteActivity(server.db, addMember(server.db), NOW);
-    expect(statsReply(server.db, NOW + STATS_CACHE_MS - 1)).toBe(first);
-    expect(statsReply(server.db, NOW + STATS_CACHE_MS).stats.activeUsers).toBe(1);
+  it('reuses a reply for a few seconds, then counts again', async () => {
+    const first = await statsReply(server.store, NOW);
+    await noteActivity(server.store, await addMember(server.store), NOW);
+    expect(await statsReply(server.store, NOW + STATS_CACHE_MS - 1)).toBe(first);
+    expect((await statsReply(server.store, NOW + STATS_CACHE_MS)).stats.activeUsers).toBe(1);
   });
 });
 
@@ -128,7 +124,7 @@ describe('GET /stats', () => {
 
   it('answers without a token with the figures the database holds', async () => {
     const now = Date.now();
-    for (const minutes of [1, 2, 45]) noteActivity(server.db, addMember(server.db), now - minutes * MINUTE);
+    for (const minutes of [1, 2, 45]) await noteActivity(server.store, await addMember(server.store), now - minutes * MINUTE);
     const reply = await json(server.url, '/stats', { headers: { accept: 'application/json' } });
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({
@@ -149,25 +145,27 @@ describe('with a few thousand members', () => {
   beforeAll(async () => {
     server = await testServer();
     const now = Date.now();
-    server.db.transaction(() => {
+    await server.store.tx(async (q) => {
       for (let i = 0; i < MEMBERS; i += 1) {
         // Spread over the last 100 minutes: 30 of every 100 are inside the half hour.
-        noteActivity(server.db, addMember(server.db), now - ((i % 100) + 0.5) * MINUTE);
+        const id = await addMember(q);
+        await q.run('INSERT INTO member_activity (user_id, last_seen_at) VALUES (?, ?)', [id, now - ((i % 100) + 0.5) * MINUTE]);
       }
-    })();
+    });
   });
   afterAll(() => server.close());
 
-  it('counts through the index, in a few milliseconds', () => {
-    const plan = server.db
-      .prepare('EXPLAIN QUERY PLAN SELECT count(*) AS n FROM member_activity WHERE last_seen_at > ?')
-      .all(0) as { detail: string }[];
+  it('counts through the index, in a few milliseconds', async () => {
+    const plan = await server.store.all<{ detail: string }>(
+      'EXPLAIN QUERY PLAN SELECT count(*) AS n FROM member_activity WHERE last_seen_at > ?',
+      [0],
+    );
     expect(plan.map((step) => step.detail).join(' ')).toContain('INDEX member_activity_seen');
     const times: number[] = [];
     let active = 0;
     for (let i = 0; i < 25; i += 1) {
       const started = performance.now();
-      active = computeStats(server.db, Date.now()).stats.activeUsers;
+      active = (await computeStats(server.store, Date.now())).stats.activeUsers;
       times.push(performance.now() - started);
     }
     times.sort((a, b) => a - b);

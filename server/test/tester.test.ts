@@ -22,11 +22,9 @@ let server: Awaited<ReturnType<typeof testServer>>;
 
 beforeAll(async () => {
   server = await testServer({ logRequests: true });
-  seedTestIdentities(server.db);
+  await seedTestIdentities(server.store);
   // A real member, who must never be opened through the tester door.
-  server.db
-    .prepare("INSERT INTO users (id, email, password_hash, email_confirmed, verification_status, display_name, created_at) VALUES (?, 'real@example.com', ?, 1, 'verified', 'Real', ?)")
-    .run(newId(), await hashPassword('a password that is long'), new Date().toISOString());
+  (await server.store.run("INSERT INTO users (id, email, password_hash, email_confirmed, verification_status, display_name, created_at) VALUES (?, 'real@example.com', ?, 1, 'verified', 'Real', ?)", [newId(), await hashPassword('a password that is long'), new Date().toISOString()]));
 });
 afterAll(() => server.close());
 // The server logs every request here; the log is read by one test and kept quiet for the rest.
@@ -110,7 +108,7 @@ describe('without a configured tester key', () => {
   let bare: Awaited<ReturnType<typeof testServer>>;
   beforeAll(async () => {
     bare = await testServer({ testerKey: undefined });
-    seedTestIdentities(bare.db);
+    await seedTestIdentities(bare.store);
   });
   afterAll(() => bare.close());
 
@@ -124,24 +122,22 @@ describe('the seed', () => {
   it('is idempotent: a second run adds nothing and changes nothing', async () => {
     const fresh = await testServer();
     try {
-      const first = seedTestIdentities(fresh.db);
+      const first = await seedTestIdentities(fresh.store);
       expect(first).toEqual({ created: TEST_IDENTITIES.length, existing: 0 });
-      const snapshot = () =>
-        fresh.db
-          .prepare(
-            `SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM profiles) AS profiles,
-                    (SELECT COUNT(*) FROM photos) AS photos, (SELECT group_concat(id) FROM users) AS ids`,
-          )
-          .get();
-      const before = snapshot();
-      fresh.db.prepare("UPDATE users SET display_name = 'Changed by a tester' WHERE email = 'mia@tavro.test'").run();
-      expect(seedTestIdentities(fresh.db)).toEqual({ created: 0, existing: TEST_IDENTITIES.length });
-      expect(snapshot()).toEqual(before);
-      const mia = fresh.db.prepare("SELECT display_name FROM users WHERE email = 'mia@tavro.test'").get();
+      const snapshot = async () => ({
+        counts: await fresh.store.one(`SELECT (SELECT COUNT(*) FROM users) AS users, (SELECT COUNT(*) FROM profiles) AS profiles,
+                    (SELECT COUNT(*) FROM photos) AS photos`),
+        ids: await fresh.store.all('SELECT id FROM users ORDER BY id'),
+      });
+      const before = await snapshot();
+      (await fresh.store.run("UPDATE users SET display_name = 'Changed by a tester' WHERE email = 'mia@tavro.test'"));
+      expect(await seedTestIdentities(fresh.store)).toEqual({ created: 0, existing: TEST_IDENTITIES.length });
+      expect(await snapshot()).toEqual(before);
+      const mia = (await fresh.store.one("SELECT display_name FROM users WHERE email = 'mia@tavro.test'"));
       expect(mia).toEqual({ display_name: 'Changed by a tester' });
       // A deleted identity comes back on the next run, alone.
-      fresh.db.prepare("DELETE FROM users WHERE email = 'lotte@tavro.test'").run();
-      expect(seedTestIdentities(fresh.db)).toEqual({ created: 1, existing: TEST_IDENTITIES.length - 1 });
+      (await fresh.store.run("DELETE FROM users WHERE email = 'lotte@tavro.test'"));
+      expect(await seedTestIdentities(fresh.store)).toEqual({ created: 1, existing: TEST_IDENTITIES.length - 1 });
     } finally {
       await fresh.close();
     }
@@ -151,8 +147,8 @@ describe('the seed', () => {
     const fresh = await testServer();
     try {
       const wanted = TEST_IDENTITIES.slice(0, 1);
-      seedTestIdentities(fresh.db, { identities: wanted, passwordHash: await hashPassword('the test password') });
-      const row = fresh.db.prepare('SELECT password_hash FROM users WHERE email = ?').get(wanted[0]?.email) as { password_hash: string };
+      await seedTestIdentities(fresh.store, { identities: wanted, passwordHash: await hashPassword('the test password') });
+      const row = (await fresh.store.one('SELECT password_hash FROM users WHERE email = ?', [wanted[0]?.email ?? ''])) as { password_hash: string };
       expect(await checkPassword('the test password', row.password_hash)).toBe(true);
       expect(await checkPassword('another one', row.password_hash)).toBe(false);
       // Sign-up knows the address as a test account (and offers to start it afresh).
@@ -163,25 +159,30 @@ describe('the seed', () => {
     }
   });
 
-  it('makes verified test identities that no password opens', () => {
-    const rows = server.db.prepare('SELECT * FROM users WHERE is_test = 1').all() as Record<string, unknown>[];
+  it('makes test identities that no password opens, verified unless one waits in another state', async () => {
+    const rows = await server.store.all<Record<string, unknown>>('SELECT * FROM users WHERE is_test = 1');
     expect(rows).toHaveLength(TEST_IDENTITIES.length);
     for (const row of rows) {
-      expect(row).toMatchObject({ verification_status: 'verified', email_confirmed: 1, is_test: 1 });
+      const wanted = TEST_IDENTITIES.find((spec) => spec.email === row['email']);
+      expect(row).toMatchObject({ verification_status: wanted?.verification?.status ?? 'verified', email_confirmed: 1, is_test: 1 });
       expect(String(row['password_hash'])).not.toMatch(/^scrypt\$/);
     }
+    const states = new Set(TEST_IDENTITIES.map((spec) => spec.verification?.status ?? 'verified'));
+    expect([...states].sort()).toEqual(['id_pending', 'pending_review', 'rejected', 'verified']);
+    // The one waiting for a moderator has a selfie for her to look at.
+    const waiting = await server.store.one<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM verification_sessions JOIN users ON users.id = verification_sessions.user_id
+       WHERE users.verification_status = 'pending_review' AND users.is_test = 1 AND verification_sessions.image IS NOT NULL`,
+    );
+    expect(Number(waiting?.n)).toBeGreaterThan(0);
   });
 
   it('gives every ready identity a finished profile and an approved photo that is served', async () => {
     const ready = TEST_IDENTITIES.filter((wanted) => wanted.completed);
     expect(ready.length).toBeGreaterThanOrEqual(6);
     for (const wanted of ready) {
-      const row = server.db
-        .prepare(
-          `SELECT users.id, users.display_name, profiles.answers, profiles.city, profiles.completed_at
-           FROM users JOIN profiles ON profiles.user_id = users.id WHERE users.email = ?`,
-        )
-        .get(wanted.email) as { id: string; display_name: string; answers: string; city: string; completed_at: string | null };
+      const row = (await server.store.one(`SELECT users.id, users.display_name, profiles.answers, profiles.city, profiles.completed_at
+           FROM users JOIN profiles ON profiles.user_id = users.id WHERE users.email = ?`, [wanted.email])) as { id: string; display_name: string; answers: string; city: string; completed_at: string | null };
       const answers = JSON.parse(row.answers) as Record<string, unknown>;
       expect(row.display_name, wanted.email).toBeTruthy();
       expect(row.city, wanted.email).toBeTruthy();
@@ -190,9 +191,7 @@ describe('the seed', () => {
       for (const id of ['communication', 'conflict', 'closeness', 'safety', 'commitment', 'redflags', 'loveExpress', 'loveReceive']) {
         expect(answers[id], `${wanted.email} ${id}`).toBeTruthy();
       }
-      const photo = server.db
-        .prepare("SELECT id FROM photos WHERE user_id = ? AND state = 'approved' ORDER BY position LIMIT 1")
-        .get(row.id) as { id: string };
+      const photo = (await server.store.one("SELECT id FROM photos WHERE user_id = ? AND state = 'approved' ORDER BY position LIMIT 1", [row.id])) as { id: string };
       const image = await fetch(server.url + signedImagePath(server.settings.serverSecret ?? '', 'photo', photo.id));
       expect(image.headers.get('content-type')).toBe('image/jpeg');
       const bytes = new Uint8Array(await image.arrayBuffer());
@@ -220,14 +219,14 @@ describe('the seed', () => {
     expect(TEST_IDENTITIES.filter((wanted) => !wanted.completed).length).toBeGreaterThanOrEqual(1);
   });
 
-  it('creates a single identity on demand and refuses an e-mail already taken', () => {
+  it('creates a single identity on demand and refuses an e-mail already taken', async () => {
     const wanted = { email: 'Extra@Tavro.test', name: 'Extra' };
-    expect(createTestIdentity(server.db, wanted)).toBe(true);
-    expect(createTestIdentity(server.db, wanted)).toBe(false);
-    expect(createTestIdentity(server.db, { email: 'real@example.com' })).toBe(false);
-    const real = server.db.prepare("SELECT is_test FROM users WHERE email = 'real@example.com'").get();
+    expect(await createTestIdentity(server.store, wanted)).toBe(true);
+    expect(await createTestIdentity(server.store, wanted)).toBe(false);
+    expect(await createTestIdentity(server.store, { email: 'real@example.com' })).toBe(false);
+    const real = (await server.store.one("SELECT is_test FROM users WHERE email = 'real@example.com'"));
     expect(real).toEqual({ is_test: 0 });
-    server.db.prepare("DELETE FROM users WHERE email = 'extra@tavro.test'").run();
+    (await server.store.run("DELETE FROM users WHERE email = 'extra@tavro.test'"));
   });
 });
 

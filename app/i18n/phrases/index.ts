@@ -10,6 +10,7 @@ import { languagePhrases } from './language.ts';
 import { profilePhrases } from './profile.ts';
 import { shellPhrases } from './shell.ts';
 import { verifyPhrases } from './verify.ts';
+import { verifyStatusPhrases } from './verifyStatus.ts';
 import { testerPhrases } from './tester.ts';
 
 export const HT: PhraseMap = {
@@ -20,6 +21,7 @@ export const HT: PhraseMap = {
   ...accountPhrases,
   ...profilePhrases,
   ...verifyPhrases,
+  ...verifyStatusPhrases,
   ...homePhrases,
   ...testerPhrases,
 };

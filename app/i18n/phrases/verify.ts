@@ -73,4 +73,19 @@ export const verifyPhrases: PhraseMap = {
     de: 'Diese Prüfung ist bereits abgeschlossen.',
     nl: 'Deze controle is al afgerond.',
   },
+  'Please agree to the face check first.': {
+    pl: 'Najpierw zgódź się na sprawdzenie twarzy.',
+    de: 'Bitte stimme zuerst der Gesichtsprüfung zu.',
+    nl: 'Geef eerst toestemming voor de gezichtscontrole.',
+  },
+  'Too many checks in one hour. Please try again later.': {
+    pl: 'Za dużo prób w ciągu godziny. Spróbuj ponownie później.',
+    de: 'Zu viele Prüfungen in einer Stunde. Bitte versuche es später erneut.',
+    nl: 'Te veel controles in één uur. Probeer het later opnieuw.',
+  },
+  'Too many photos in one hour. Please try again later.': {
+    pl: 'Za dużo zdjęć w ciągu godziny. Spróbuj ponownie później.',
+    de: 'Zu viele Fotos in einer Stunde. Bitte versuche es später erneut.',
+    nl: 'Te veel foto’s in één uur. Probeer het later opnieuw.',
+  },
 };

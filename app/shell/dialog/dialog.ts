@@ -1,6 +1,6 @@
 import { later } from '../../platform/clock.ts';
 import type { DialogOptions } from '../dialogOps.ts';
-import { call, define } from '../registry.ts';
+import { call, callOptional, define } from '../registry.ts';
 import { closeSheet, createSheet, openSheet } from '../sheet.ts';
 import './dialog.css';
 
@@ -113,7 +113,7 @@ function label(panel: HTMLElement, labelledBy: string | null): void {
   } else {
     panel.removeAttribute('aria-labelledby');
     panel.setAttribute('aria-label', UNTITLED);
-    call('TAVRO_localize', panel);
+    callOptional('TAVRO_localize', panel);
   }
 }
 
@@ -135,7 +135,7 @@ function open(kind: Kind, options: DialogOptions): Promise<Answer> {
 
   const built = build(kind, options);
   // Translated while still detached: nothing of it is on screen before it is in her language.
-  call('TAVRO_localize', built.content);
+  callOptional('TAVRO_localize', built.content);
 
   return new Promise<Answer>((resolve) => {
     const mine: Pending = { settle: resolve, declined: declinedAnswer(kind) };

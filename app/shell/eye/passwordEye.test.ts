@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { call, clearRegistry } from '../registry.ts';
+import { clearRegistry } from '../registry.ts';
 import { passwordEyes, queueEyeCheck, resetEyes, startPasswordEyes } from './passwordEye.ts';
 
 let field: HTMLInputElement;
@@ -32,7 +32,7 @@ describe('wrapping', () => {
     document.body.append(second);
     passwordEyes();
     passwordEyes();
-    call('TAVRO_passwordEyes');
+    passwordEyes(document);
     expect(document.querySelectorAll('.pw-wrap')).toHaveLength(2);
     for (const input of [field, second]) {
       expect(input.parentElement?.classList.contains('pw-wrap')).toBe(true);

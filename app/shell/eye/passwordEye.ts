@@ -1,6 +1,6 @@
 import { later, nextFrame } from '../../platform/clock.ts';
 import { svgIcon, svgShape } from '../icon.ts';
-import { call, define } from '../registry.ts';
+import { callOptional, define } from '../registry.ts';
 import './eye.css';
 
 // A show/hide control on every password field. Each field is wrapped once, together with its
@@ -30,7 +30,7 @@ function setRevealed(field: HTMLInputElement, eye: HTMLButtonElement, revealed: 
   field.type = revealed ? 'text' : 'password';
   eye.setAttribute('aria-pressed', String(revealed));
   eye.setAttribute('aria-label', revealed ? HIDE : SHOW);
-  call('TAVRO_localize', eye);
+  callOptional('TAVRO_localize', eye);
 }
 
 /** Toggles between hidden and plain text, then puts her back in the field with the caret at the end. */

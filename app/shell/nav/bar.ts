@@ -1,6 +1,7 @@
 import { t } from '../../i18n/dict/index.ts';
-import { call, define } from '../registry.ts';
+import { call, callOptional, define } from '../registry.ts';
 import { el, top } from '../router.ts';
+import type { ScreenId } from '../screens.ts';
 import { litTab, TABS, type Tab } from './tabs.ts';
 import './bar.css';
 
@@ -59,7 +60,7 @@ function tabButton(tab: Tab, lit: boolean): HTMLButtonElement {
   return button;
 }
 
-export function buildBar(screen: string): HTMLElement {
+export function buildBar(screen: ScreenId): HTMLElement {
   const lit = litTab(screen);
   const bar = document.createElement('nav');
   bar.className = 'tabbar';
@@ -73,7 +74,7 @@ export function barHosts(): HTMLElement[] {
 }
 
 /** Brings a bar already in a host up to date: the lit tab and the labels in the current language. */
-function refreshBar(bar: HTMLElement, screen: string): void {
+function refreshBar(bar: HTMLElement, screen: ScreenId): void {
   const lit = litTab(screen);
   for (const tab of TABS) {
     const button = bar.querySelector<HTMLElement>(`.tab[data-tab="${tab.id}"]`);
@@ -92,7 +93,7 @@ function refreshBar(bar: HTMLElement, screen: string): void {
  * `navFor`: draws the bar for the shown screen into every host. A host gets its bar once; later
  * calls only move the light and follow the language, so a screen change rebuilds no images.
  */
-export function navFor(screen: string): void {
+export function navFor(screen: ScreenId): void {
   const active = document.activeElement;
   const focusedTab = active instanceof HTMLElement && active.closest(HOST_SELECTOR) ? active.closest<HTMLElement>('.tab')?.dataset['tab'] : undefined;
   for (const host of barHosts()) {
@@ -102,7 +103,7 @@ export function navFor(screen: string): void {
       continue;
     }
     const bar = buildBar(screen);
-    call('TAVRO_localize', bar);
+    callOptional('TAVRO_localize', bar);
     host.replaceChildren(bar);
   }
   // A keyboard press on a tab leaves the screen she was on: focus the same tab on the new screen.

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { ScreenId } from '../screens.ts';
 import { call, clearRegistry } from '../registry.ts';
 import { resetRouterState, routerState, startRouter } from '../router.ts';
 import { navFor, startNav } from './bar.ts';
@@ -25,7 +26,8 @@ describe('lit tab', () => {
     ['bd_why', null],
     ['toString', null],
   ])('%s lights %s', (screen, tab) => {
-    expect(litTab(screen)).toBe(tab);
+    // A name outside the table (even one every object has) lights nothing.
+    expect(litTab(screen as ScreenId)).toBe(tab);
   });
 });
 
@@ -82,7 +84,7 @@ describe('navFor', () => {
     }
   });
 
-  it.each([
+  it.each<{ screen: ScreenId; lit: string[] }>([
     { screen: 'matches', lit: ['discover'] },
     { screen: 'settings', lit: ['profile'] },
     { screen: 'match', lit: [] },
@@ -94,7 +96,7 @@ describe('navFor', () => {
     expect(document.querySelectorAll('#nav_profile nav')).toHaveLength(1);
   });
 
-  it.each([
+  it.each<{ screen: ScreenId; hidden: boolean }>([
     { screen: 'home', hidden: true },
     { screen: 'messages', hidden: true },
     { screen: 'discover', hidden: false },

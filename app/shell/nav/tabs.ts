@@ -1,11 +1,12 @@
 // The bottom bar's five tabs, in bar order, and which tab is lit on which screen.
+import type { ScreenId } from '../screens.ts';
 
 export type TabId = 'home' | 'discover' | 'blinddate' | 'messages' | 'profile';
 
 export interface Tab {
   id: TabId;
   /** The screen a press opens, as a new root. */
-  opens: string;
+  opens: ScreenId;
   /** Dictionary key of the label. */
   key: string;
   /** The label in English, as it stands in the dictionary. */
@@ -22,7 +23,7 @@ export const TABS: readonly Tab[] = [
   { id: 'profile', opens: 'profile', key: 'nav_prof', label: 'Profile', icon: 'nav_profile' },
 ];
 
-const LIT: Readonly<Record<string, TabId>> = {
+const LIT: Readonly<Partial<Record<ScreenId, TabId>>> = {
   bd_intro: 'blinddate',
   matching: 'blinddate',
   chat: 'blinddate',
@@ -38,6 +39,6 @@ const LIT: Readonly<Record<string, TabId>> = {
 };
 
 /** The tab lit while `screen` is shown, or null when none is. */
-export function litTab(screen: string): TabId | null {
+export function litTab(screen: ScreenId): TabId | null {
   return Object.hasOwn(LIT, screen) ? (LIT[screen] ?? null) : null;
 }

@@ -1,5 +1,5 @@
 import { cancel, later, type TimerId } from '../../platform/clock.ts';
-import { call, define } from '../registry.ts';
+import { callOptional, define } from '../registry.ts';
 
 // The Discover card's own short label `dtoast` ("Liked ✦" / "Passed"). The Discover screen owns
 // the element and its place on the card; it is shown by clearing its `hidden` attribute.
@@ -26,7 +26,7 @@ export function actionToast(action: SwipeAction): void {
   cancel(hideTimer);
   label.textContent = TEXTS[action];
   if (!label.hasAttribute('role') && !label.hasAttribute('aria-live')) label.setAttribute('aria-live', 'polite');
-  call('TAVRO_localize', label);
+  callOptional('TAVRO_localize', label);
   label.hidden = false;
   label.dataset['action'] = action;
   hideTimer = later(ACTION_TOAST_MS, () => {

@@ -1,5 +1,5 @@
 import { cancel, later, type TimerId } from '../../platform/clock.ts';
-import { call, define } from '../registry.ts';
+import { callOptional, define } from '../registry.ts';
 
 // A status line that flashes an outcome: a success fades by itself, a problem stays until the
 // next flash. Any status line may use `flashStatus`; the preferences screens' line is `prefSaved`.
@@ -24,7 +24,7 @@ export function flashStatus(line: HTMLElement | null, text: string, bad = false)
   line.textContent = text;
   line.dataset['flash'] = bad ? 'bad' : 'ok';
   if (!line.hasAttribute('role') && !line.hasAttribute('aria-live')) line.setAttribute('role', 'status');
-  call('TAVRO_localize', line);
+  callOptional('TAVRO_localize', line);
   if (bad) return;
   hideTimers.set(
     line,

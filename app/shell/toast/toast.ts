@@ -1,5 +1,5 @@
 import { later } from '../../platform/clock.ts';
-import { call, define } from '../registry.ts';
+import { call, callOptional, define } from '../registry.ts';
 import { KEEP_LIVE } from '../sheet.ts';
 import './toast.css';
 
@@ -37,7 +37,7 @@ export function toast(text: string): void {
   box.className = 'toast';
   box.textContent = text;
   // Outside the app container nothing translates by itself: done before it is attached.
-  call('TAVRO_localize', box);
+  callOptional('TAVRO_localize', box);
   layer().append(box);
   later(TOAST_MS, () => box.remove());
 }

@@ -1,5 +1,5 @@
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../core/db.ts';
+import type { Queries, Store } from '../core/store.ts';
 import { HttpError } from '../core/http.ts';
 import { sendMail } from '../core/mail.ts';
 import { codeMail, mailLang } from './codeMail.ts';
@@ -33,50 +33,63 @@ function hashCode(userId: string, code: string): string {
   return createHash('sha256').update(`${userId}:${code}`).digest('hex');
 }
 
-function waiting(db: Db, userId: string): CodeRow | undefined {
-  return db.prepare('SELECT code_hash, expires_at, tries, sent_at FROM email_codes WHERE user_id = ?').get(userId) as
-    | CodeRow
-    | undefined;
+function waiting(q: Queries, userId: string): Promise<CodeRow | undefined> {
+  return q.one<CodeRow>('SELECT code_hash, expires_at, tries, sent_at FROM email_codes WHERE user_id = ?', [userId]);
 }
 
 /** Why no new code may be sent now, or undefined when one may. */
-export function sendRefusal(db: Db, userId: string, now = Date.now()): string | undefined {
-  const last = waiting(db, userId);
-  if (last && now - last.sent_at < RESEND_GAP_MS) return CODE_TEXTS.waitForResend;
-  if (reached(db, userId, LIMITS.codesPerHour, now)) return CODE_TEXTS.tooManyCodes;
+export async function sendRefusal(q: Queries, userId: string, now = Date.now()): Promise<string | undefined> {
+  const last = await waiting(q, userId);
+  if (last && now - Number(last.sent_at) < RESEND_GAP_MS) return CODE_TEXTS.waitForResend;
+  if (await reached(q, userId, LIMITS.codesPerHour, now)) return CODE_TEXTS.tooManyCodes;
   return undefined;
 }
 
-/** Sends a fresh code (the earlier one stops working), or refuses with a 429. */
-export function sendCode(db: Db, user: { id: string; email: string }, lang: unknown, now = Date.now()): void {
-  const refusal = sendRefusal(db, user.id, now);
-  if (refusal) throw new HttpError(429, refusal);
+/**
+ * Writes a fresh code and its e-mail (the earlier code stops working) inside the caller's
+ * transaction, or answers why not. Reading the gap and writing the code in one transaction is
+ * what keeps two requests at once from both passing it.
+ */
+export async function issueCode(q: Queries, user: { id: string; email: string }, lang: unknown, now = Date.now()): Promise<string | undefined> {
+  const refusal = await sendRefusal(q, user.id, now);
+  if (refusal) return refusal;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.prepare(
+  await q.run(
     `INSERT INTO email_codes (user_id, code_hash, expires_at, tries, sent_at) VALUES (?, ?, ?, 0, ?)
      ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
        tries = 0, sent_at = excluded.sent_at`,
-  ).run(user.id, hashCode(user.id, code), now + CODE_LIFETIME_MS, now);
-  record(db, user.id, 'code_sent', now);
+    [user.id, hashCode(user.id, code), now + CODE_LIFETIME_MS, now],
+  );
+  await record(q, user.id, 'code_sent', now);
   const mail = codeMail(mailLang(lang), code, CODE_LIFETIME_MS / 60_000);
-  sendMail(db, user.email, mail.subject, mail.body);
+  await sendMail(q, user.email, mail.subject, mail.body);
+  return undefined;
 }
 
-/** Accepts the right code once; every refusal is a 4xx with a sentence the member can act on. */
-export function checkCode(db: Db, userId: string, code: string, now = Date.now()): void {
-  if (reached(db, userId, LIMITS.wrongCodesPerHour, now)) {
-    throw new HttpError(429, CODE_TEXTS.tooManyWrong);
-  }
-  const row = waiting(db, userId);
-  if (!row) throw new HttpError(400, CODE_TEXTS.noCode);
-  if (row.tries >= CODE_TRIES) throw new HttpError(400, CODE_TEXTS.triesUsed);
-  if (now > row.expires_at) throw new HttpError(400, CODE_TEXTS.expired);
+/** Sends a fresh code, or refuses with a 429. */
+export async function sendCode(store: Store, user: { id: string; email: string }, lang: unknown, now = Date.now()): Promise<void> {
+  const refusal = await store.tx((q) => issueCode(q, user, lang, now));
+  if (refusal) throw new HttpError(429, refusal);
+}
+
+/**
+ * Checks a code inside the caller's transaction: undefined when it is right (it is then used
+ * up), else the refusal to answer with. A wrong try is counted in the same transaction that read
+ * how many were left, so the caller must commit, not throw, when it gets a refusal.
+ */
+export async function checkCode(q: Queries, userId: string, code: string, now = Date.now()): Promise<HttpError | undefined> {
+  if (await reached(q, userId, LIMITS.wrongCodesPerHour, now)) return new HttpError(429, CODE_TEXTS.tooManyWrong);
+  const row = await waiting(q, userId);
+  if (!row) return new HttpError(400, CODE_TEXTS.noCode);
+  if (row.tries >= CODE_TRIES) return new HttpError(400, CODE_TEXTS.triesUsed);
+  if (now > Number(row.expires_at)) return new HttpError(400, CODE_TEXTS.expired);
   const given = Buffer.from(hashCode(userId, code), 'hex');
   const expected = Buffer.from(row.code_hash, 'hex');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-    db.prepare('UPDATE email_codes SET tries = tries + 1 WHERE user_id = ?').run(userId);
-    record(db, userId, 'code_failed', now);
-    throw new HttpError(400, CODE_TEXTS.wrong);
+    await q.run('UPDATE email_codes SET tries = tries + 1 WHERE user_id = ?', [userId]);
+    await record(q, userId, 'code_failed', now);
+    return new HttpError(400, CODE_TEXTS.wrong);
   }
-  db.prepare('DELETE FROM email_codes WHERE user_id = ?').run(userId);
+  await q.run('DELETE FROM email_codes WHERE user_id = ?', [userId]);
+  return undefined;
 }

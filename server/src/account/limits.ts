@@ -1,4 +1,4 @@
-import type { Db } from '../core/db.ts';
+import type { Queries } from '../core/store.ts';
 
 // Per-account limits, counted from the attempts recorded in the database (they survive a
 // restart, and a test can age them). Counting per account, not per address, is what keeps a code
@@ -23,18 +23,20 @@ export const LIMITS = {
 
 const KEEP_MS = 24 * 60 * 60_000;
 
-export function record(db: Db, userId: string, kind: AttemptKind, at = Date.now()): void {
-  db.prepare('INSERT INTO auth_events (user_id, kind, at) VALUES (?, ?, ?)').run(userId, kind, at);
-  db.prepare('DELETE FROM auth_events WHERE at < ?').run(at - KEEP_MS);
+export async function record(q: Queries, userId: string, kind: AttemptKind, at = Date.now()): Promise<void> {
+  await q.run('INSERT INTO auth_events (user_id, kind, at) VALUES (?, ?, ?)', [userId, kind, at]);
+  await q.run('DELETE FROM auth_events WHERE at < ?', [at - KEEP_MS]);
 }
 
-export function reached(db: Db, userId: string, limit: Limit, at = Date.now()): boolean {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM auth_events WHERE user_id = ? AND kind = ? AND at > ?')
-    .get(userId, limit.kind, at - limit.windowMs) as { n: number };
-  return row.n >= limit.max;
+export async function reached(q: Queries, userId: string, limit: Limit, at = Date.now()): Promise<boolean> {
+  const row = await q.one<{ n: number }>('SELECT COUNT(*) AS n FROM auth_events WHERE user_id = ? AND kind = ? AND at > ?', [
+    userId,
+    limit.kind,
+    at - limit.windowMs,
+  ]);
+  return Number(row?.n ?? 0) >= limit.max;
 }
 
-export function forget(db: Db, userId: string, kind: AttemptKind): void {
-  db.prepare('DELETE FROM auth_events WHERE user_id = ? AND kind = ?').run(userId, kind);
+export async function forget(q: Queries, userId: string, kind: AttemptKind): Promise<void> {
+  await q.run('DELETE FROM auth_events WHERE user_id = ? AND kind = ?', [userId, kind]);
 }

@@ -1,8 +1,10 @@
 import { checkPassword, hashPassword, issueToken, newId, sessionOf, type UserRow } from '../core/auth.ts';
-import type { Db } from '../core/db.ts';
 import { HttpError, type Context, type Route } from '../core/http.ts';
+import { isUniqueViolation, type Queries, type Store } from '../core/store.ts';
 import { bool, email, str } from '../core/validate.ts';
-import { checkCode, CODE_TEXTS, sendCode, sendRefusal } from './codes.ts';
+import { recordConsent } from './consent.ts';
+import { eraseMember } from './erase.ts';
+import { checkCode, CODE_TEXTS, issueCode, sendCode, sendRefusal } from './codes.ts';
 import { mailLang } from './codeMail.ts';
 import { forget, LIMITS, reached, record } from './limits.ts';
 
@@ -27,8 +29,8 @@ export const TEXTS = {
 const PASSWORD_MIN = 8;
 const PASSWORD_MAX = 200;
 
-function byEmail(db: Db, address: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
+function byEmail(q: Queries, address: string): Promise<UserRow | undefined> {
+  return q.one<UserRow>('SELECT * FROM users WHERE email = ?', [address]);
 }
 
 function password(ctx: Context): string {
@@ -38,29 +40,41 @@ function password(ctx: Context): string {
 }
 
 /** Checks a password against an account, counted by the account's sign-in limit. */
-async function passwordMatches(db: Db, user: UserRow, given: string): Promise<boolean> {
-  if (reached(db, user.id, LIMITS.wrongPasswords)) throw new HttpError(429, TEXTS.tooManyLogins);
+async function passwordMatches(store: Store, user: UserRow, given: string): Promise<boolean> {
+  if (await reached(store, user.id, LIMITS.wrongPasswords)) throw new HttpError(429, TEXTS.tooManyLogins);
   if (await checkPassword(given, user.password_hash)) {
-    forget(db, user.id, 'login_failed');
+    await forget(store, user.id, 'login_failed');
     return true;
   }
-  record(db, user.id, 'login_failed');
+  await record(store, user.id, 'login_failed');
   return false;
 }
 
 /** Stores a new, unconfirmed account; the password is hashed first so nothing waits in between. */
-function createAccount(db: Db, address: string, passwordHash: string, lang: string, isTest: boolean): UserRow {
+async function createAccount(q: Queries, address: string, passwordHash: string, lang: string, isTest: boolean): Promise<UserRow> {
   try {
-    db.prepare(
+    await q.run(
       `INSERT INTO users (id, email, password_hash, email_confirmed, is_test, preferred_lang, created_at)
        VALUES (?, ?, ?, 0, ?, ?, ?)`,
-    ).run(newId(), address, passwordHash, isTest ? 1 : 0, lang, new Date().toISOString());
+      [newId(), address, passwordHash, isTest ? 1 : 0, lang, new Date().toISOString()],
+    );
   } catch (error) {
     // Two sign-ups for one address at once: the second finds it taken.
-    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new HttpError(409, TEXTS.exists);
+    if (isUniqueViolation(error)) throw new HttpError(409, TEXTS.exists);
     throw error;
   }
-  return byEmail(db, address) as UserRow;
+  return (await byEmail(q, address)) as UserRow;
+}
+
+/** A new account, her agreement and her first code: all of them or none. */
+async function createWithCode(store: Store, address: string, passwordHash: string, lang: string, isTest: boolean): Promise<UserRow> {
+  return store.tx(async (q) => {
+    const user = await createAccount(q, address, passwordHash, lang, isTest);
+    await recordConsent(q, user.id);
+    const refusal = await issueCode(q, user, lang);
+    if (refusal) throw new HttpError(429, refusal);
+    return user;
+  });
 }
 
 async function register(ctx: Context): Promise<{ status: number; body: { deliveredTo: string } | { exists: true; test: true } }> {
@@ -68,67 +82,70 @@ async function register(ctx: Context): Promise<{ status: number; body: { deliver
   const given = password(ctx);
   const force = bool(ctx.body, 'force', false);
   const lang = mailLang(ctx.body['lang']);
-  const { db } = ctx;
-  const existing = byEmail(db, address);
+  const { store } = ctx;
+  const existing = await byEmail(store, address);
   if (existing) {
     // Only the owner of the password may learn more than "this address is taken", and only a
     // test account can ever be wiped.
-    if (!(await passwordMatches(db, existing, given))) throw new HttpError(409, TEXTS.exists);
+    if (!(await passwordMatches(store, existing, given))) throw new HttpError(409, TEXTS.exists);
     if (existing.is_test) {
       if (!force) return { status: 200, body: { exists: true, test: true } };
       const hash = await hashPassword(given);
-      const fresh = db.transaction(() => {
-        db.prepare('DELETE FROM users WHERE id = ? AND is_test = 1').run(existing.id);
-        return createAccount(db, address, hash, lang, true);
-      })();
-      sendCode(db, fresh, lang);
+      await eraseMember(store, ctx.settings.dataDir, existing.id, { testAccount: true });
+      const fresh = await createWithCode(store, address, hash, lang, true);
       return { status: 201, body: { deliveredTo: fresh.email } };
     }
     if (existing.email_confirmed) throw new HttpError(409, TEXTS.exists);
     // Her own unconfirmed account: back to the code screen, with a new code unless one was sent
     // a moment ago (that one still works).
-    if (!sendRefusal(db, existing.id)) sendCode(db, existing, lang);
+    await store.tx(async (q) => {
+      if (!(await sendRefusal(q, existing.id))) await issueCode(q, existing, lang);
+    });
     return { status: 200, body: { deliveredTo: existing.email } };
   }
-  const user = createAccount(db, address, await hashPassword(given), lang, false);
-  sendCode(db, user, lang);
+  const user = await createWithCode(store, address, await hashPassword(given), lang, false);
   return { status: 201, body: { deliveredTo: user.email } };
 }
 
-function verify(ctx: Context): { body: { token: string; next: string; status: string } } {
+async function verify(ctx: Context): Promise<{ body: { token: string; next: string; status: string } }> {
   const address = email(ctx.body);
   const code = str(ctx.body, 'code', { max: 32 }).trim();
   if (!/^\d{6}$/.test(code)) throw new HttpError(400, TEXTS.badCode);
-  const { db } = ctx;
-  const user = byEmail(db, address);
-  if (!user) throw new HttpError(400, CODE_TEXTS.noCode);
-  if (user.email_confirmed) throw new HttpError(409, TEXTS.confirmed);
-  checkCode(db, user.id, code);
-  // Confirmed, no selfie yet: the launch lands her on Home with the verify banner, and the app
-  // goes on to the name step now.
-  db.prepare("UPDATE users SET email_confirmed = 1, verification_status = 'email_verified' WHERE id = ?").run(user.id);
-  return { body: { token: issueToken(db, user.id), next: 'signup', status: 'email_verified' } };
+  // The try, the confirmation and the session are one transaction: a code is used once, and a
+  // wrong one is counted even when another request races it.
+  const outcome = await ctx.store.tx(async (q) => {
+    const user = await byEmail(q, address);
+    if (!user) return new HttpError(400, CODE_TEXTS.noCode);
+    if (user.email_confirmed) return new HttpError(409, TEXTS.confirmed);
+    const refusal = await checkCode(q, user.id, code);
+    if (refusal) return refusal;
+    // Confirmed, no selfie yet: the launch lands her on Home with the verify banner, and the app
+    // goes on to the name step now.
+    await q.run("UPDATE users SET email_confirmed = 1, verification_status = 'email_verified' WHERE id = ?", [user.id]);
+    return issueToken(q, user.id);
+  });
+  if (outcome instanceof HttpError) throw outcome;
+  return { body: { token: outcome, next: 'signup', status: 'email_verified' } };
 }
 
-function resend(ctx: Context): { body: { sent: true } } {
+async function resend(ctx: Context): Promise<{ body: { sent: true } }> {
   const address = email(ctx.body);
-  const { db } = ctx;
-  const user = byEmail(db, address);
+  const user = await byEmail(ctx.store, address);
   if (!user) throw new HttpError(404, TEXTS.unknown);
   if (user.email_confirmed) throw new HttpError(409, TEXTS.confirmed);
-  sendCode(db, user, ctx.body['lang']);
+  await sendCode(ctx.store, user, ctx.body['lang']);
   return { body: { sent: true } };
 }
 
 async function login(ctx: Context): Promise<{ body: { token: string; status: string } }> {
   const address = email(ctx.body);
   const given = str(ctx.body, 'password', { max: PASSWORD_MAX });
-  const { db } = ctx;
-  const user = byEmail(db, address);
+  const { store } = ctx;
+  const user = await byEmail(store, address);
   if (!user) throw new HttpError(404, TEXTS.unknown);
-  if (!(await passwordMatches(db, user, given))) throw new HttpError(401, TEXTS.wrongPassword);
+  if (!(await passwordMatches(store, user, given))) throw new HttpError(401, TEXTS.wrongPassword);
   if (!user.email_confirmed) throw new HttpError(403, TEXTS.unconfirmed);
-  return { body: { token: issueToken(db, user.id), status: user.verification_status } };
+  return { body: { token: await issueToken(store, user.id), status: user.verification_status } };
 }
 
 const LAST_USE_STEP_MS = 60_000;
@@ -136,11 +153,11 @@ const LAST_USE_STEP_MS = 60_000;
 const LAST_USE_MEMORY = 50_000;
 const lastUseWritten = new Map<string, number>();
 
-function me(ctx: Context): { body: { user: Record<string, string | boolean | null> } } {
-  const session = sessionOf(ctx);
+async function me(ctx: Context): Promise<{ body: { user: Record<string, string | boolean | null> } }> {
+  const session = await sessionOf(ctx);
   const user = session?.member;
   if (!session || !user) {
-    const gone = session && ctx.db.prepare('SELECT 1 FROM gone_tokens WHERE hash = ?').get(session.hash);
+    const gone = session && (await ctx.store.one('SELECT 1 AS gone FROM gone_tokens WHERE hash = ?', [session.hash]));
     throw gone ? new HttpError(404, TEXTS.gone) : new HttpError(401, TEXTS.unauthorized);
   }
   // The last use is worth a write at most once a minute per session.
@@ -149,7 +166,7 @@ function me(ctx: Context): { body: { user: Record<string, string | boolean | nul
   if ((lastUseWritten.get(hash) ?? 0) <= now - LAST_USE_STEP_MS) {
     lastUseWritten.set(hash, now);
     if (lastUseWritten.size > LAST_USE_MEMORY) lastUseWritten.clear();
-    ctx.db.prepare('UPDATE tokens SET last_used_at = ? WHERE hash = ?').run(new Date(now).toISOString(), hash);
+    await ctx.store.run('UPDATE tokens SET last_used_at = ? WHERE hash = ?', [new Date(now).toISOString(), hash]);
   }
   return {
     body: {

@@ -1,5 +1,5 @@
-import type { Db } from '../core/db.ts';
 import { HttpError, type JsonObject, type Route } from '../core/http.ts';
+import type { Queries } from '../core/store.ts';
 import { oneOf, str } from '../core/validate.ts';
 import { adminOnly } from './guard.ts';
 import { seal, unseal } from './secretBox.ts';
@@ -24,23 +24,23 @@ export interface CompassSettings {
   apiKey: string | undefined;
 }
 
-function read(db: Db, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM server_settings WHERE key = ?').get(key) as { value: string } | undefined;
-  return row?.value;
+async function read(q: Queries, key: string): Promise<string | undefined> {
+  return (await q.one<{ value: string }>('SELECT value FROM server_settings WHERE key = ?', [key]))?.value;
 }
 
-function write(db: Db, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO server_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+async function write(q: Queries, key: string, value: string): Promise<void> {
+  await q.run('INSERT INTO server_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [
+    key,
+    value,
+  ]);
 }
 
-export function readCompassSettings(db: Db, serverSecret: string | undefined): CompassSettings {
-  const provider = read(db, PROVIDER) === 'openai' ? 'openai' : 'mock';
-  const sealed = read(db, SEALED_KEY);
+export async function readCompassSettings(q: Queries, serverSecret: string | undefined): Promise<CompassSettings> {
+  const provider = (await read(q, PROVIDER)) === 'openai' ? 'openai' : 'mock';
+  const sealed = await read(q, SEALED_KEY);
   return {
     provider,
-    model: read(db, MODEL) || DEFAULT_OPENAI_MODEL,
+    model: (await read(q, MODEL)) || DEFAULT_OPENAI_MODEL,
     apiKey: sealed && serverSecret ? unseal(serverSecret, SEALED_KEY, sealed) : undefined,
   };
 }
@@ -52,8 +52,8 @@ export function maskKey(key: string): string {
   return `${key.slice(0, head)}…${tail > 0 ? key.slice(-tail) : ''}`;
 }
 
-function reply(db: Db, serverSecret: string | undefined): JsonObject {
-  const current = readCompassSettings(db, serverSecret);
+async function reply(q: Queries, serverSecret: string | undefined): Promise<JsonObject> {
+  const current = await readCompassSettings(q, serverSecret);
   return {
     compass_provider: current.provider,
     openai_model: current.model,
@@ -66,12 +66,12 @@ export const compassSettingsRoutes: Route[] = [
   {
     method: 'GET',
     path: '/admin/settings',
-    handler: adminOnly(({ db, settings }) => ({ body: reply(db, settings.serverSecret) })),
+    handler: adminOnly(async ({ store, settings }) => ({ body: await reply(store, settings.serverSecret) })),
   },
   {
     method: 'POST',
     path: '/admin/settings',
-    handler: adminOnly(({ db, settings, body }) => {
+    handler: adminOnly(async ({ store, settings, body }) => {
       const provider = oneOf(body, 'compass_provider', COMPASS_PROVIDERS);
       const model = (str(body, 'openai_model', { max: 100, optional: true }) ?? '').trim() || DEFAULT_OPENAI_MODEL;
       if (!MODEL_NAME.test(model)) throw new HttpError(400, 'openai_model is not a model name.');
@@ -79,15 +79,15 @@ export const compassSettingsRoutes: Route[] = [
       if (key && !KEY_TEXT.test(key)) throw new HttpError(400, 'openai_api_key must not contain spaces.');
       const secret = settings.serverSecret;
       if (key && !secret) throw new HttpError(503, 'Provider keys cannot be stored: the server secret is not set.');
-      if (provider === 'openai' && !key && readCompassSettings(db, secret).apiKey === undefined) {
-        throw new HttpError(400, 'Paste an OpenAI key to use OpenAI.');
-      }
-      db.transaction(() => {
-        write(db, PROVIDER, provider);
-        write(db, MODEL, model);
-        if (key && secret) write(db, SEALED_KEY, seal(secret, SEALED_KEY, key));
-      })();
-      return { body: reply(db, secret) };
+      const saved = await store.tx(async (q) => {
+        if (provider === 'openai' && !key && (await readCompassSettings(q, secret)).apiKey === undefined) return false;
+        await write(q, PROVIDER, provider);
+        await write(q, MODEL, model);
+        if (key && secret) await write(q, SEALED_KEY, seal(secret, SEALED_KEY, key));
+        return true;
+      });
+      if (!saved) throw new HttpError(400, 'Paste an OpenAI key to use OpenAI.');
+      return { body: await reply(store, secret) };
     }),
   },
 ];

@@ -37,7 +37,7 @@ export function requireAdmin(ctx: Context): void {
 }
 
 export function adminOnly(handler: Handler): Handler {
-  return (ctx) => {
+  return async (ctx) => {
     requireAdmin(ctx);
     return handler(ctx);
   };

@@ -1,5 +1,5 @@
-import type { Db } from '../core/db.ts';
 import { HttpError, type Json, type JsonObject, type Route } from '../core/http.ts';
+import type { Queries } from '../core/store.ts';
 import { oneOf } from '../core/validate.ts';
 import { signedImagePath } from '../media/signed.ts';
 import { adminOnly } from './guard.ts';
@@ -43,14 +43,13 @@ export function readFlags(raw: string | null): JsonObject[] {
   return flags;
 }
 
-function listPhotos(db: Db, serverSecret: string | undefined): JsonObject[] {
+async function listPhotos(q: Queries, serverSecret: string | undefined): Promise<JsonObject[]> {
   const columns = 'id, user_id, state, flags, created_at';
-  const queued = db
-    .prepare(`SELECT ${columns} FROM photos WHERE ${QUEUED} ORDER BY created_at, rowid`)
-    .all() as PhotoRow[];
-  const decided = db
-    .prepare(`SELECT ${columns} FROM photos WHERE NOT ${QUEUED} ORDER BY created_at DESC, rowid DESC LIMIT ?`)
-    .all(RECENT_DECISIONS) as PhotoRow[];
+  const queued = await q.all<PhotoRow>(`SELECT ${columns} FROM photos WHERE ${QUEUED} ORDER BY created_at, id`);
+  const decided = await q.all<PhotoRow>(
+    `SELECT ${columns} FROM photos WHERE NOT ${QUEUED} ORDER BY created_at DESC, id DESC LIMIT ?`,
+    [RECENT_DECISIONS],
+  );
   return [...queued, ...decided].map((row) => {
     const item: JsonObject = {
       id: row.id,
@@ -68,14 +67,14 @@ export const adminPhotoRoutes: Route[] = [
   {
     method: 'GET',
     path: '/admin/photos',
-    handler: adminOnly(({ db, settings }) => ({ body: { photos: listPhotos(db, settings.serverSecret) } })),
+    handler: adminOnly(async ({ store, settings }) => ({ body: { photos: await listPhotos(store, settings.serverSecret) } })),
   },
   {
     method: 'POST',
     path: '/admin/photos/:id/decision',
-    handler: adminOnly(({ db, params, body }) => {
+    handler: adminOnly(async ({ store, params, body }) => {
       const state = oneOf(body, 'state', PHOTO_DECISIONS);
-      const { changes } = db.prepare('UPDATE photos SET state = ? WHERE id = ?').run(state, params['id']);
+      const changes = await store.run('UPDATE photos SET state = ? WHERE id = ?', [state, params['id'] ?? '']);
       if (changes === 0) throw new HttpError(404, 'No such photo.');
       return { body: { state } };
     }),

@@ -1,5 +1,6 @@
 import { HttpError, type JsonObject, type Route } from '../core/http.ts';
 import { oneOf } from '../core/validate.ts';
+import { purgeOldAnonymousReports } from '../account/memberParts.ts';
 import { adminOnly } from './guard.ts';
 
 // Members' reports about other members, and what a moderator made of them.
@@ -12,8 +13,9 @@ interface ReportRow {
   status: string | null;
   detail: string | null;
   context: string | null;
-  reporter_email: string;
-  reported_email: string;
+  /** Null once that side's account was deleted. */
+  reporter_email: string | null;
+  reported_email: string | null;
   created_at: string;
 }
 
@@ -21,22 +23,21 @@ export const adminReportRoutes: Route[] = [
   {
     method: 'GET',
     path: '/admin/reports',
-    handler: adminOnly(({ db }) => {
-      const rows = db
-        .prepare(
-          `SELECT id, category, status, detail, context, reporter_email, reported_email, created_at FROM reports
-           ORDER BY COALESCE(status, 'open') = 'open' DESC, created_at DESC, rowid DESC`,
-        )
-        .all() as ReportRow[];
+    handler: adminOnly(async ({ store }) => {
+      await purgeOldAnonymousReports(store);
+      const rows = await store.all<ReportRow>(
+        `SELECT id, category, status, detail, context, reporter_email, reported_email, created_at FROM reports
+         ORDER BY CASE WHEN COALESCE(status, 'open') = 'open' THEN 0 ELSE 1 END, created_at DESC, id DESC`,
+      );
       const reports = rows.map((row) => {
         const item: JsonObject = {
           id: row.id,
           category: row.category,
           status: row.status ?? 'open',
-          reporterEmail: row.reporter_email,
-          reportedEmail: row.reported_email,
           created_at: row.created_at,
         };
+        if (row.reporter_email) item['reporterEmail'] = row.reporter_email;
+        if (row.reported_email) item['reportedEmail'] = row.reported_email;
         if (row.detail) item['detail'] = row.detail;
         if (row.context) item['context'] = row.context;
         return item;
@@ -47,9 +48,9 @@ export const adminReportRoutes: Route[] = [
   {
     method: 'POST',
     path: '/admin/reports/:id/status',
-    handler: adminOnly(({ db, params, body }) => {
+    handler: adminOnly(async ({ store, params, body }) => {
       const status = oneOf(body, 'status', REPORT_STATUSES);
-      const { changes } = db.prepare('UPDATE reports SET status = ? WHERE id = ?').run(status, params['id']);
+      const changes = await store.run('UPDATE reports SET status = ? WHERE id = ?', [status, params['id'] ?? '']);
       if (changes === 0) throw new HttpError(404, 'No such report.');
       return { body: { status } };
     }),

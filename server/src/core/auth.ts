@@ -1,6 +1,6 @@
 import { createHash, hash, randomBytes, randomUUID, scrypt, timingSafeEqual } from 'node:crypto';
-import { cachedRow, type Db } from './db.ts';
 import { HttpError, type Context } from './http.ts';
+import type { Queries, Store } from './store.ts';
 
 // Passwords: scrypt with a per-password salt. Bearer tokens: random, stored only as a hash, so a
 // copy of the database opens no session.
@@ -46,15 +46,15 @@ export function newId(): string {
 }
 
 /** Opens a session for a member and returns its bearer token (shown to her once, stored hashed). */
-export function issueToken(db: Db, userId: string): string {
+export async function issueToken(q: Queries, userId: string): Promise<string> {
   const token = randomBytes(32).toString('base64url');
   const at = new Date().toISOString();
-  db.prepare('INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
+  await q.run('INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)', [
     hashToken(token),
     userId,
     at,
     at,
-  );
+  ]);
   return token;
 }
 
@@ -100,7 +100,7 @@ export function bearer(ctx: Context): string | undefined {
   return match?.[1];
 }
 
-type MemberRequestListener = (db: Db, userId: string) => void;
+type MemberRequestListener = (store: Store, userId: string) => Promise<void> | void;
 const memberRequestListeners: MemberRequestListener[] = [];
 
 /** Areas that follow member activity hear of every request whose token names a member. */
@@ -108,10 +108,10 @@ export function onMemberRequest(listener: MemberRequestListener): void {
   memberRequestListeners.push(listener);
 }
 
-function memberRequested(db: Db, userId: string): void {
+async function memberRequested(store: Store, userId: string): Promise<void> {
   for (const listener of memberRequestListeners) {
     try {
-      listener(db, userId);
+      await listener(store, userId);
     } catch (error) {
       // Bookkeeping must never cost the member her request.
       console.error('tavro: member activity listener failed', error);
@@ -120,26 +120,32 @@ function memberRequested(db: Db, userId: string): void {
 }
 
 /** The request's session: its token's hash and the member it belongs to (undefined when unknown). */
-export function sessionOf<Extra extends object = object>(
+export async function sessionOf<Extra extends object = object>(
   ctx: Context,
   query: SessionQuery = MEMBER_ONLY,
-): { hash: string; member: (Member & Extra) | undefined } | undefined {
+): Promise<{ hash: string; member: Readonly<Member & Extra> | undefined } | undefined> {
   const token = bearer(ctx);
   if (!token) return undefined;
   const hash = hashToken(token);
-  const member = cachedRow<Member & Extra>(ctx.db, query.sql, hash);
-  if (member) memberRequested(ctx.db, member.id);
+  const member = await ctx.store.lookup<Member & Extra>(query.sql, hash);
+  if (member) await memberRequested(ctx.store, member.id);
   return { hash, member };
 }
 
 /** The member a request's bearer token belongs to, or undefined. */
-export function userFor<Extra extends object = object>(ctx: Context, query?: SessionQuery): (Member & Extra) | undefined {
-  return sessionOf<Extra>(ctx, query)?.member;
+export async function userFor<Extra extends object = object>(
+  ctx: Context,
+  query?: SessionQuery,
+): Promise<Readonly<Member & Extra> | undefined> {
+  return (await sessionOf<Extra>(ctx, query))?.member;
 }
 
 /** The signed-in member, or a 401 with the text the app already knows. */
-export function requireUser<Extra extends object = object>(ctx: Context, query?: SessionQuery): Member & Extra {
-  const user = userFor<Extra>(ctx, query);
+export async function requireUser<Extra extends object = object>(
+  ctx: Context,
+  query?: SessionQuery,
+): Promise<Readonly<Member & Extra>> {
+  const user = await userFor<Extra>(ctx, query);
   if (!user) throw new HttpError(401, 'Unauthorized');
   return user;
 }

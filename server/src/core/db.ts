@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 export type Db = Database.Database;
@@ -15,8 +15,21 @@ export interface DbOptions {
   shared?: boolean;
 }
 
+/**
+ * Members' data is for this backend's user alone: a folder it creates is 0700 and a database file
+ * it creates is 0600. The engine makes its log files (-wal, -shm) with the database file's mode.
+ */
+function createPrivately(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  try {
+    closeSync(openSync(file, 'wx', 0o600));
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'EEXIST') throw error;
+  }
+}
+
 export function openDb(file: string, migrations: readonly Migration[], options: DbOptions = {}): Db {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  if (file !== ':memory:') createPrivately(file);
   const db = new Database(file);
   db.pragma('busy_timeout = 3000');
   // Held alone, the write-ahead log's index lives in this process's memory and no statement takes
@@ -34,6 +47,8 @@ export function openDb(file: string, migrations: readonly Migration[], options: 
   // With WAL, NORMAL keeps the database consistent through any crash and saves an fsync per write.
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, so a deleted member's data does not linger in free pages.
+  db.pragma('secure_delete = ON');
   migrate(db, migrations);
   reusePreparedStatements(db);
   // Only a connection that holds its database alone can know every write; a shared file can

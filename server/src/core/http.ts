@@ -1,5 +1,4 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Db } from './db.ts';
 import type { Settings } from './settings.ts';
 import type { Store } from './store.ts';
 
@@ -23,8 +22,6 @@ export interface Context {
   path: string;
   params: Record<string, string>;
   query: URLSearchParams;
-  /** Synchronous handle of the embedded engine; new code uses `store`. */
-  db: Db;
   /** The database, on either engine. */
   store: Store;
   settings: Settings;
@@ -57,6 +54,8 @@ export interface Route {
   maxBody?: number;
   /** Take the body as raw bytes instead of JSON. */
   rawBody?: boolean;
+  /** The address carries a secret (a signature): the request log names the route's pattern instead. */
+  secretInPath?: boolean;
 }
 
 interface Compiled {

@@ -17,7 +17,7 @@ export function fillLocalKeys(settings: Settings, say: (line: string) => void = 
   const filled: Settings = { ...settings };
   for (const key of KEYS) {
     if (filled[key.setting]) continue;
-    mkdirSync(settings.dataDir, { recursive: true });
+    mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
     const path = join(settings.dataDir, key.file);
     if (!existsSync(path)) {
       writeFileSync(path, `${randomBytes(24).toString('base64url')}\n`, { mode: 0o600 });

@@ -1,5 +1,5 @@
-import type { Db } from './db.ts';
 import type { Migration } from './db.ts';
+import type { Queries } from './store.ts';
 
 // Mail never leaves this machine: it lands in a local outbox that the developer page and the
 // browser tests read. It is never written to the log (it carries sign-in codes).
@@ -17,13 +17,13 @@ export const mailMigrations: Migration[] = [
   },
 ];
 
-export function sendMail(db: Db, to: string, subject: string, body: string): void {
-  db.prepare('INSERT INTO outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
+export async function sendMail(q: Queries, to: string, subject: string, body: string): Promise<void> {
+  await q.run('INSERT INTO outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?)', [
     to.trim().toLowerCase(),
     subject,
     body,
     new Date().toISOString(),
-  );
+  ]);
 }
 
 export interface OutboxMail {
@@ -34,10 +34,9 @@ export interface OutboxMail {
   at: string;
 }
 
-export function readOutbox(db: Db, to: string, limit = 20): OutboxMail[] {
-  return db
-    .prepare(
-      'SELECT id, to_email AS "to", subject, body, created_at AS at FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT ?',
-    )
-    .all(to.trim().toLowerCase(), limit) as OutboxMail[];
+export function readOutbox(q: Queries, to: string, limit = 20): Promise<OutboxMail[]> {
+  return q.all<OutboxMail>(
+    'SELECT id, to_email AS "to", subject, body, created_at AS at FROM outbox WHERE to_email = ? ORDER BY id DESC LIMIT ?',
+    [to.trim().toLowerCase(), limit],
+  );
 }

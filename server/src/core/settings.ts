@@ -10,8 +10,13 @@ export interface Settings {
   dbFile: string;
   /** Built pages to serve ('' serves none). */
   staticDir: string;
-  /** Local mode: the developer outbox is readable and keys may be generated into the data folder. */
+  /**
+   * Local mode: the developer outbox (every e-mail code) is readable by anyone who asks and keys may
+   * be generated into the data folder. Off unless asked for, and only ever on a loopback address.
+   */
   local: boolean;
+  /** Other origins whose pages may call this backend (CORS); none by default. */
+  allowedOrigins: string[];
   adminKey: string | undefined;
   testerKey: string | undefined;
   /** The password of the seeded test identities (sign-in and the "already exists" sign-up). */
@@ -41,6 +46,42 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value && value.trim() ? value.trim() : undefined;
 }
 
+/** A list of origins (`https://app.example`), separated by commas or spaces; anything else stops the start. */
+export function origins(value: string | undefined): string[] {
+  const list: string[] = [];
+  for (const item of (value ?? '').split(/[\s,]+/)) {
+    if (!item) continue;
+    let origin: string;
+    try {
+      origin = new URL(item).origin;
+    } catch {
+      throw new Error(`TAVRO_ALLOWED_ORIGINS holds something that is not an origin: ${item}`);
+    }
+    if (origin === 'null' || !/^https?:$/.test(new URL(item).protocol)) {
+      throw new Error(`TAVRO_ALLOWED_ORIGINS holds something that is not an http(s) origin: ${item}`);
+    }
+    if (!list.includes(origin)) list.push(origin);
+  }
+  return list;
+}
+
+/** True for an address only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  if (bare === 'localhost' || bare === '::1') return true;
+  if (/^127(\.\d{1,3}){3}$/.test(bare)) return true;
+  return /^::ffff:127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/** Settings that must never run together stop the start with the reason. */
+export function checkSettings(settings: Settings): void {
+  if (settings.local && !isLoopback(settings.host)) {
+    throw new Error(
+      `TAVRO_LOCAL=1 lets anyone read every e-mail code: it runs only on a loopback address, not on ${settings.host} (set TAVRO_HOST=127.0.0.1 or turn local mode off)`,
+    );
+  }
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process.cwd()): Settings {
   const dataDir = resolve(cwd, env['TAVRO_DATA_DIR'] || 'data');
   const db = env['TAVRO_DB'] || 'tavro.db';
@@ -52,7 +93,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     dataDir,
     dbFile: db === ':memory:' ? db : isAbsolute(db) ? db : resolve(dataDir, db),
     staticDir: env['TAVRO_STATIC'] === '' ? '' : resolve(cwd, env['TAVRO_STATIC'] || 'dist'),
-    local: flag(env['TAVRO_LOCAL'], true),
+    local: flag(env['TAVRO_LOCAL'], false),
+    allowedOrigins: origins(env['TAVRO_ALLOWED_ORIGINS']),
     adminKey: nonEmpty(env['TAVRO_ADMIN_KEY']),
     testerKey: nonEmpty(env['TAVRO_TESTER_KEY']),
     testPassword: nonEmpty(env['TAVRO_TEST_PASSWORD']),

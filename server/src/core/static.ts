@@ -104,13 +104,16 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     'referrer-policy': 'no-referrer',
   };
   if (file.endsWith('.html')) {
+    // What every page gets; the build's list gives each page its own policy on top.
     headers['content-security-policy'] = "frame-ancestors 'none'";
+    headers['cross-origin-opener-policy'] = 'same-origin';
+    headers['permissions-policy'] = 'camera=(), microphone=(), geolocation=(), payment=(), usb=()';
     Object.assign(headers, pageHeaders(root, file));
   }
   const entry = cached(file);
   const accepted = String(req.headers['accept-encoding'] ?? '');
   const { data, encoding } = pick(entry, accepted);
-  if (entry.br) headers['vary'] = 'accept-encoding';
+  if (entry.br) headers['vary'] = [res.getHeader('vary'), 'accept-encoding'].filter(Boolean).join(', ');
   if (encoding) headers['content-encoding'] = encoding;
   headers['content-length'] = String(data.length);
   res.writeHead(200, headers);

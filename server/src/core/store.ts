@@ -1,4 +1,4 @@
-import type { Db } from './db.ts';
+import { cachedRow, type Db } from './db.ts';
 
 // The one way routes reach the database. Every call is asynchronous, so the same route code runs
 // on the embedded SQLite file and on a database server shared by several processes.
@@ -21,10 +21,50 @@ export interface Store extends Queries {
   readonly engine: 'sqlite' | 'postgres';
   /**
    * Runs writes that belong together as one transaction: all of them or none. `work` must use the
-   * queries it is given, not the store, for everything inside.
+   * queries it is given, not the store, for everything inside. A transaction that loses a race
+   * with another writer is run again from the start, so `work` must not have effects outside the
+   * database; when it still cannot finish, the store throws `StoreBusy`.
    */
   tx<T>(work: (q: Queries) => Promise<T>): Promise<T>;
+  /**
+   * One row by one key (a single `?`), for the lookups every request makes (whose session is
+   * this?). An engine that holds its database alone may answer from memory what it read before,
+   * as long as no write happened since; any other engine reads the database. The row is frozen.
+   */
+  lookup<Row extends object>(sql: string, key: string): Promise<Readonly<Row> | undefined>;
   close(): Promise<void>;
+}
+
+/**
+ * The database could not take the work now (locked by another process, or a transaction kept
+ * losing races). Requests answer it with a 503: nothing was changed, trying again is safe.
+ */
+export class StoreBusy extends Error {
+  constructor(cause: unknown) {
+    super('The database is busy.', { cause });
+    this.name = 'StoreBusy';
+  }
+}
+
+/** A write refused because a row with the same unique key exists (on either engine). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+}
+
+function sqliteBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED'));
+}
+
+/** A statement outside a transaction that found the file locked by another process. */
+function guard<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    if (sqliteBusy(error)) throw new StoreBusy(error);
+    throw error;
+  }
 }
 
 /**
@@ -48,28 +88,35 @@ export function sqliteStore(db: Db): Store {
     engine: 'sqlite',
     async one<Row extends object>(sql: string, params?: readonly Param[]) {
       if (held) await settle();
-      return direct.one<Row>(sql, params);
+      return guard(() => direct.one<Row>(sql, params));
     },
     async all<Row extends object>(sql: string, params?: readonly Param[]) {
       if (held) await settle();
-      return direct.all<Row>(sql, params);
+      return guard(() => direct.all<Row>(sql, params));
     },
     async run(sql: string, params?: readonly Param[]) {
       if (held) await settle();
-      return direct.run(sql, params);
+      return guard(() => direct.run(sql, params));
+    },
+    async lookup<Row extends object>(sql: string, key: string) {
+      if (held) await settle();
+      return guard(() => cachedRow<Row>(db, sql, key));
     },
     async tx<T>(work: (q: Queries) => Promise<T>): Promise<T> {
       await settle();
       let release = (): void => undefined;
       held = new Promise<void>((resolve) => (release = resolve));
       try {
-        db.exec('BEGIN IMMEDIATE');
+        // IMMEDIATE takes the write lock at the start: a transaction never finds, halfway, that
+        // another process wrote what it read (busy_timeout waits for the lock first).
+        guard(() => db.exec('BEGIN IMMEDIATE'));
         try {
           const result = await work(direct);
           db.exec('COMMIT');
           return result;
         } catch (error) {
           if (db.inTransaction) db.exec('ROLLBACK');
+          if (sqliteBusy(error)) throw new StoreBusy(error);
           throw error;
         }
       } finally {

@@ -6,11 +6,11 @@ export const devRoutes: Route[] = [
   {
     method: 'GET',
     path: '/dev/outbox',
-    handler: ({ query, db, settings }) => {
+    handler: async ({ query, store, settings }) => {
       if (!settings.local) throw new HttpError(404, 'Not found.');
       const to = query.get('to') ?? '';
       if (!to) throw new HttpError(400, 'Missing to.');
-      return { body: { mails: readOutbox(db, to).map((mail) => ({ ...mail })) } };
+      return { body: { mails: (await readOutbox(store, to)).map((mail) => ({ ...mail, id: Number(mail.id) })) } };
     },
   },
 ];

@@ -3,14 +3,17 @@ import { checkImageSignature, type ImageKind } from './signed.ts';
 
 const KINDS: Record<ImageKind, string> = {
   photo: 'SELECT mime, image FROM photos WHERE id = ?',
+  shown: "SELECT mime, image FROM photos WHERE id = ? AND state = 'approved'",
   selfie: "SELECT 'image/jpeg' AS mime, image FROM verification_sessions WHERE id = ? AND image IS NOT NULL",
+  idphoto: "SELECT 'image/jpeg' AS mime, image FROM verification_sessions WHERE id = ? AND kind = 'id' AND image IS NOT NULL",
 };
 
 export const mediaRoutes: Route[] = [
   {
     method: 'GET',
     path: '/img/:kind/:id/:expires/:sig',
-    handler: ({ params, db, settings }) => {
+    secretInPath: true,
+    handler: async ({ params, store, settings }) => {
       const kind = params['kind'] as ImageKind;
       const sql = KINDS[kind];
       const secret = settings.serverSecret;
@@ -18,9 +21,10 @@ export const mediaRoutes: Route[] = [
       if (!checkImageSignature(secret, kind, params['id'] ?? '', params['expires'] ?? '', params['sig'] ?? '')) {
         throw new HttpError(404, 'Not found.');
       }
-      const row = db.prepare(sql).get(params['id']) as { mime: string; image: Buffer } | undefined;
+      const row = await store.one<{ mime: string; image: Buffer }>(sql, [params['id'] ?? '']);
       if (!row) throw new HttpError(404, 'Not found.');
-      return { bytes: { type: row.mime, data: row.image } };
+      // An image is only ever shown as an image: opened on its own it runs nothing.
+      return { bytes: { type: row.mime, data: row.image }, headers: { 'content-security-policy': "default-src 'none'; sandbox" } };
     },
   },
 ];

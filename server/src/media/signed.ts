@@ -6,7 +6,11 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export const IMAGE_LIFETIME_S = 6 * 60 * 60;
 
-export type ImageKind = 'photo' | 'selfie';
+/**
+ * `photo`: any state, for her and the moderators; `shown`: only while approved, for other members;
+ * `selfie` and `idphoto`: a verification image, for the moderators only.
+ */
+export type ImageKind = 'photo' | 'shown' | 'selfie' | 'idphoto';
 
 function mac(secret: string, kind: ImageKind, id: string, expires: number): string {
   return createHmac('sha256', secret).update(`${kind}/${id}/${expires}`).digest('base64url');

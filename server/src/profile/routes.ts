@@ -1,6 +1,7 @@
 import { requireUser, sessionQuery } from '../core/auth.ts';
-import type { Db } from '../core/db.ts';
 import type { Json, JsonObject, Route } from '../core/http.ts';
+import type { Queries, Store } from '../core/store.ts';
+import { keepLanguagesOfUpdate } from '../discover/languages.ts';
 import { readProfileUpdate, STYLES, type ProfileUpdate, type Style } from './body.ts';
 
 // `/profile`: the member's answers and profile record. Every write merges key by key, so senders
@@ -39,10 +40,8 @@ const WITH_PROFILE = sessionQuery(
   'LEFT JOIN profiles ON profiles.user_id = users.id',
 );
 
-function row(db: Db, userId: string): ProfileRow | undefined {
-  return db.prepare('SELECT answers, attachment, city, completed_at FROM profiles WHERE user_id = ?').get(userId) as
-    | ProfileRow
-    | undefined;
+function row(q: Queries, userId: string): Promise<ProfileRow | undefined> {
+  return q.one<ProfileRow>('SELECT answers, attachment, city, completed_at FROM profiles WHERE user_id = ?', [userId]);
 }
 
 function attachmentReply(stored: string | null): JsonObject | undefined {
@@ -74,42 +73,50 @@ function profileReply(stored: Nullable<ProfileRow>, displayName: string | null):
   return reply;
 }
 
-export function applyProfileUpdate(db: Db, userId: string, update: ProfileUpdate, at: string = new Date().toISOString()): void {
-  db.transaction(() => {
-    const stored = row(db, userId);
+export async function applyProfileUpdate(
+  store: Store,
+  userId: string,
+  update: ProfileUpdate,
+  at: string = new Date().toISOString(),
+): Promise<void> {
+  await store.tx(async (q) => {
+    const stored = await row(q, userId);
     const answers: Record<string, Json> = { ...parseObject(stored?.answers), ...update.answers };
     const attachment = update.attachment ? JSON.stringify(update.attachment) : (stored?.attachment ?? null);
     const completedAt = stored?.completed_at ?? (update.completed ? at : null);
-    db.prepare(
+    await q.run(
       `INSERT INTO profiles (user_id, answers, attachment, completed_at, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET answers = excluded.answers, attachment = excluded.attachment,
          completed_at = excluded.completed_at, updated_at = excluded.updated_at`,
-    ).run(userId, JSON.stringify(answers), attachment, completedAt, at);
+      [userId, JSON.stringify(answers), attachment, completedAt, at],
+    );
     if (update.displayName !== undefined) {
-      db.prepare('UPDATE users SET display_name = ? WHERE id = ?').run(update.displayName, userId);
+      await q.run('UPDATE users SET display_name = ? WHERE id = ?', [update.displayName, userId]);
     }
     if (update.preferredLang !== undefined) {
-      db.prepare('UPDATE users SET preferred_lang = ? WHERE id = ?').run(update.preferredLang, userId);
+      await q.run('UPDATE users SET preferred_lang = ? WHERE id = ?', [update.preferredLang, userId]);
     }
-  })();
+  });
 }
 
 export const profileRoutes: Route[] = [
   {
     method: 'GET',
     path: '/profile',
-    handler: (ctx) => {
-      const user = requireUser<Nullable<ProfileRow>>(ctx, WITH_PROFILE);
+    handler: async (ctx) => {
+      const user = await requireUser<Nullable<ProfileRow>>(ctx, WITH_PROFILE);
       return { body: profileReply(user, user.display_name) };
     },
   },
   {
     method: 'POST',
     path: '/profile',
-    handler: (ctx) => {
-      const user = requireUser(ctx);
+    handler: async (ctx) => {
+      const user = await requireUser(ctx);
       const update = readProfileUpdate(ctx.body);
-      applyProfileUpdate(ctx.db, user.id, update);
+      await applyProfileUpdate(ctx.store, user.id, update);
+      // Discover finds women who share a language through its own copy of this answer.
+      await keepLanguagesOfUpdate(ctx.store, user.id, update.answers);
       return { body: { ok: true } };
     },
   },

@@ -14,8 +14,17 @@ export interface TestIdentitySpec {
   answers?: Answers;
   /** A finished onboarding: the tester page lists her as ready. */
   completed?: boolean;
-  /** Seed pictures (file names under images/), the first is the one others see first. */
-  photos?: string[];
+  /** Seed pictures (file names under images/, approved unless said otherwise), the first is the one others see first. */
+  photos?: (string | SeedPhoto)[];
+  /** Where her verification stands, when not verified; a waiting one has a selfie for the moderators. */
+  verification?: { status: 'pending_review' | 'rejected' | 'id_pending'; selfie?: string };
+}
+
+export interface SeedPhoto {
+  file: string;
+  state: 'pending' | 'needs_human' | 'approved' | 'rejected';
+  /** The automatic checks' findings, as the moderators' queue shows them. */
+  flags?: { reason: string; confidence?: number; source?: string }[];
 }
 
 interface Finished {
@@ -53,6 +62,13 @@ interface Finished {
 }
 
 const finished = (answers: Finished): Answers => ({ ...answers });
+
+/** A ready profile that has left some of the profile's further questions open. */
+function leaving(answers: Answers, open: readonly (keyof Finished)[]): Answers {
+  const kept = { ...answers };
+  for (const id of open) delete kept[id];
+  return kept;
+}
 
 export const TEST_IDENTITIES: readonly TestIdentitySpec[] = [
   {
@@ -102,7 +118,14 @@ export const TEST_IDENTITIES: readonly TestIdentitySpec[] = [
     city: 'Warszawa',
     lang: 'pl',
     completed: true,
-    photos: ['02.jpg'],
+    photos: [
+      '02.jpg',
+      {
+        file: '02.jpg',
+        state: 'pending',
+        flags: [{ reason: 'Looks like a copy of a photo already on her profile', confidence: 0.92, source: 'duplicate check' }],
+      },
+    ],
     answers: finished({
       dob: '1994-09-03',
       languages: ['Polski', 'English', 'Deutsch'],
@@ -143,7 +166,7 @@ export const TEST_IDENTITIES: readonly TestIdentitySpec[] = [
     city: 'Berlin',
     lang: 'de',
     completed: true,
-    photos: ['03.jpg', '09.jpg'],
+    photos: ['03.jpg', { file: '09.jpg', state: 'rejected' }],
     answers: finished({
       dob: '1992-01-27',
       languages: ['Deutsch', 'English'],
@@ -185,7 +208,7 @@ export const TEST_IDENTITIES: readonly TestIdentitySpec[] = [
     lang: 'nl',
     completed: true,
     photos: ['04.jpg'],
-    answers: finished({
+    answers: leaving(finished({
       dob: '1998-06-30',
       languages: ['Nederlands', 'English'],
       orientation: 'Lesbian',
@@ -217,7 +240,7 @@ export const TEST_IDENTITIES: readonly TestIdentitySpec[] = [
       redflags: ['Avoiding conversations about emotions', 'Frequent conflict', 'Not keeping promises'],
       occupation: 'Student',
       music: ['Froukje', 'Phoebe Bridgers'],
-    }),
+    }), ['passion', 'greenflag', 'sports', 'relationship']),
   },
   {
     email: 'zofia@tavro.test',
@@ -383,6 +406,131 @@ export const TEST_IDENTITIES: readonly TestIdentitySpec[] = [
       music: ['Beyoncé', 'Eefje de Visser'],
     }),
   },
+  // Three more in Warszawa, so Ola's and Kasia's decks are fuller. Marta has already liked Ola
+  // (a like from Ola makes a match at once); see the seeded relations in discover/seed.ts.
+  {
+    email: 'marta@tavro.test',
+    name: 'Marta',
+    city: 'Warszawa',
+    lang: 'pl',
+    completed: true,
+    photos: ['13.jpg'],
+    answers: finished({
+      dob: '1995-05-17',
+      languages: ['Polski', 'English'],
+      orientation: 'Lesbian',
+      intention: 'Something serious',
+      children: 'No',
+      wantKids: 'Maybe',
+      bodyType: 'Slim',
+      height: '165',
+      alcohol: 'Never',
+      smoking: 'Never',
+      loveExpress: 'Words of affirmation',
+      loveReceive: 'Quality time',
+      relationship: 'Single',
+      travel: 'Now and then',
+      hobbies: ['Reading', 'Cooking', 'Photography'],
+      sports: ['Running', 'Cycling'],
+      freetime: ['Cafés', 'Museums', 'Nature walks'],
+      about: 'Architect who sketches strangers on the tram. Looking for someone to get lost with.',
+      passion: 'Old maps and new bakeries.',
+      value: 'Saying what I mean.',
+      greenflag: 'You remember the small things.',
+      home: 'A balcony with too many plants.',
+      idealPartner: 'A woman who is curious about everything',
+      communication: 'Want to talk about it right away',
+      conflict: 'Have a calm conversation right away',
+      closeness: 'We are in frequent contact and see each other often',
+      safety: ['Keeping promises', 'Honesty'],
+      commitment: ['They make plans together with me', 'They remember the little things'],
+      redflags: ['Very inconsistent communication', 'Not keeping promises'],
+      occupation: 'Architecture & design',
+      music: ['Brodka', 'Björk', 'Portishead'],
+    }),
+  },
+  {
+    email: 'natalia@tavro.test',
+    name: 'Natalia',
+    city: 'Warszawa',
+    lang: 'pl',
+    completed: true,
+    photos: ['14.jpg'],
+    answers: finished({
+      dob: '1993-10-02',
+      languages: ['Polski', 'English', 'Español'],
+      orientation: 'Queer',
+      intention: 'Open to seeing where it goes',
+      children: 'No',
+      wantKids: 'No',
+      bodyType: 'Average',
+      height: '170',
+      alcohol: 'Socially',
+      smoking: 'Never',
+      loveExpress: 'Physical touch',
+      loveReceive: 'Acts of service',
+      relationship: 'Single',
+      travel: 'I live for it',
+      hobbies: ['Dancing', 'Travel', 'Board games'],
+      sports: ['Dancing', 'Swimming'],
+      freetime: ['Live music', 'With friends', 'Travelling'],
+      about: 'Salsa on Thursdays, spreadsheets the rest of the week.',
+      passion: 'Learning a dance from every country I visit.',
+      value: 'Kindness without an audience.',
+      greenflag: 'You dance badly and do not care.',
+      home: 'Anywhere with music on.',
+      idealPartner: 'A woman who laughs easily',
+      communication: 'Want to talk about it right away',
+      conflict: 'Have a calm conversation right away',
+      closeness: 'We are close, but we both have our own space',
+      safety: ['Honesty', 'Affection'],
+      commitment: ['They talk about their feelings', 'They make plans together with me'],
+      redflags: ['Emotional distance', 'Not keeping promises'],
+      occupation: 'Finance & accounting',
+      music: ['Rosalía', 'Daria Zawiałow'],
+    }),
+  },
+  {
+    email: 'weronika@tavro.test',
+    name: 'Weronika',
+    city: 'Warszawa',
+    lang: 'pl',
+    completed: true,
+    photos: ['15.jpg'],
+    answers: finished({
+      dob: '1990-07-23',
+      languages: ['Polski', 'English', 'Deutsch'],
+      orientation: 'Lesbian',
+      intention: 'Something serious',
+      children: 'No',
+      wantKids: 'Yes',
+      bodyType: 'Athletic',
+      height: '175',
+      alcohol: 'Never',
+      smoking: 'Never',
+      loveExpress: 'Quality time',
+      loveReceive: 'Physical touch',
+      relationship: 'Single',
+      travel: 'Now and then',
+      hobbies: ['Gardening', 'Reading', 'Yoga'],
+      sports: ['Climbing', 'Hiking'],
+      freetime: ['Nature walks', 'Quiet nights in', 'Museums'],
+      about: 'Climbing wall by day, crime novels by night. I make a very serious pierogi.',
+      passion: 'Mountains in every season.',
+      value: 'Patience.',
+      greenflag: 'You like early mornings.',
+      home: 'The Tatras, ideally.',
+      idealPartner: 'A woman who is curious about everything',
+      communication: 'Need some time and come back to the conversation later',
+      conflict: 'Take some space first, then talk',
+      closeness: 'We are in frequent contact and see each other often',
+      safety: ['Keeping promises', 'Affection'],
+      commitment: ['They remember the little things', 'They talk about their feelings'],
+      redflags: ['Very inconsistent communication', 'Emotional distance'],
+      occupation: 'Engineering',
+      music: ['Mela Koteluk', 'Florence + The Machine'],
+    }),
+  },
   // Not ready: named, a few answers in, onboarding not finished (she resumes where she stopped).
   {
     email: 'maja@tavro.test',
@@ -395,4 +543,9 @@ export const TEST_IDENTITIES: readonly TestIdentitySpec[] = [
   { email: 'ewa@tavro.test', name: 'Ewa', lang: 'pl' },
   // Not ready: nothing at all (she starts at the name step).
   { email: 'new@tavro.test' },
+  // Verification in each state a moderator leaves it (a tester link lands as verified; a reload
+  // routes by the real status): waiting with a selfie, refused, and asked for an ID document.
+  { email: 'iga@tavro.test', name: 'Iga', lang: 'pl', verification: { status: 'pending_review', selfie: '14.jpg' } },
+  { email: 'lena@tavro.test', name: 'Lena', lang: 'de', verification: { status: 'rejected', selfie: '15.jpg' } },
+  { email: 'sanne@tavro.test', name: 'Sanne', lang: 'nl', verification: { status: 'id_pending', selfie: '13.jpg' } },
 ];

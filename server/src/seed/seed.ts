@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { newId } from '../core/auth.ts';
-import type { Db } from '../core/db.ts';
+import type { Store } from '../core/store.ts';
+import { languagesOf } from '../discover/languages.ts';
 import { TEST_IDENTITIES, type TestIdentitySpec } from './identities.ts';
 
 // Creates the test identities that are missing and leaves every existing account alone, so it can
@@ -25,36 +26,53 @@ function seedImage(file: string): Buffer {
 }
 
 /** Creates one test identity; false when an account with that e-mail already exists. */
-export function createTestIdentity(
-  db: Db,
+export async function createTestIdentity(
+  store: Store,
   wanted: TestIdentitySpec,
   at: Date = new Date(),
   passwordHash: string = NO_PASSWORD,
-): boolean {
+): Promise<boolean> {
   const email = wanted.email.trim().toLowerCase();
-  return db.transaction(() => {
-    if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) return false;
+  return store.tx(async (q) => {
+    if (await q.one('SELECT 1 AS found FROM users WHERE email = ?', [email])) return false;
     const userId = newId();
     const stamp = at.toISOString();
-    db.prepare(
+    await q.run(
       `INSERT INTO users (id, email, password_hash, email_confirmed, is_test, verification_status, display_name, preferred_lang, created_at)
-       VALUES (?, ?, ?, 1, 1, 'verified', ?, ?, ?)`,
-    ).run(userId, email, passwordHash, wanted.name ?? null, wanted.lang ?? null, stamp);
+       VALUES (?, ?, ?, 1, 1, ?, ?, ?, ?)`,
+      [userId, email, passwordHash, wanted.verification?.status ?? 'verified', wanted.name ?? null, wanted.lang ?? null, stamp],
+    );
+    const check = wanted.verification;
+    if (check?.selfie) {
+      await q.run(
+        `INSERT INTO verification_sessions (id, user_id, kind, status, image, created_at, completed_at)
+         VALUES (?, ?, 'liveness', ?, ?, ?, ?)`,
+        [newId(), userId, check.status, seedImage(check.selfie), stamp, stamp],
+      );
+    }
     if (wanted.answers || wanted.city || wanted.completed) {
-      db.prepare('INSERT INTO profiles (user_id, answers, city, completed_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
+      await q.run('INSERT INTO profiles (user_id, answers, city, completed_at, updated_at) VALUES (?, ?, ?, ?, ?)', [
         userId,
         JSON.stringify(wanted.answers ?? {}),
         wanted.city ?? null,
         wanted.completed ? stamp : null,
         stamp,
+      ]);
+    }
+    // Discover's copy of her languages, as a profile write would keep it.
+    for (const language of languagesOf(wanted.answers)) {
+      await q.run('INSERT INTO member_languages (user_id, language) VALUES (?, ?)', [userId, language]);
+    }
+    for (const [position, entry] of (wanted.photos ?? []).entries()) {
+      const photo = typeof entry === 'string' ? { file: entry, state: 'approved' } : entry;
+      const flags = typeof entry === 'string' || !entry.flags ? null : JSON.stringify(entry.flags);
+      await q.run(
+        `INSERT INTO photos (id, user_id, state, mime, image, flags, position, created_at) VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?, ?)`,
+        [newId(), userId, photo.state, seedImage(photo.file), flags, position, stamp],
       );
     }
-    const addPhoto = db.prepare(
-      `INSERT INTO photos (id, user_id, state, mime, image, position, created_at) VALUES (?, ?, 'approved', 'image/jpeg', ?, ?, ?)`,
-    );
-    (wanted.photos ?? []).forEach((file, position) => addPhoto.run(newId(), userId, seedImage(file), position, stamp));
     return true;
-  })();
+  });
 }
 
 export interface SeedOutcome {
@@ -69,13 +87,13 @@ export interface SeedOptions {
   now?: Date;
 }
 
-export function seedTestIdentities(db: Db, options: SeedOptions = {}): SeedOutcome {
+export async function seedTestIdentities(store: Store, options: SeedOptions = {}): Promise<SeedOutcome> {
   const { identities = TEST_IDENTITIES, passwordHash = NO_PASSWORD, now = new Date() } = options;
   const outcome: SeedOutcome = { created: 0, existing: 0 };
-  identities.forEach((wanted, index) => {
+  for (const [index, wanted] of identities.entries()) {
     // One millisecond apart, so the tester page lists them in this order.
-    if (createTestIdentity(db, wanted, new Date(now.getTime() + index), passwordHash)) outcome.created += 1;
+    if (await createTestIdentity(store, wanted, new Date(now.getTime() + index), passwordHash)) outcome.created += 1;
     else outcome.existing += 1;
-  });
+  }
   return outcome;
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../core/db.ts';
+import type { Queries } from '../core/store.ts';
 
 // The community figures shown on Home. Each is a real count read from the database. Figures
 // that belong to other areas (matches, conversations, Blind Dates) are counted by those areas:
@@ -15,7 +15,7 @@ export interface Since {
   iso: string;
 }
 
-export type FigureCounter = (db: Db, today: Since) => number;
+export type FigureCounter = (q: Queries, today: Since) => Promise<number>;
 
 const counters = new Map<FigureKey, FigureCounter>();
 
@@ -53,32 +53,32 @@ function whole(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? Math.floor(value) : 0;
 }
 
-function figure(db: Db, key: FigureKey, today: Since): number {
+async function figure(q: Queries, key: FigureKey, today: Since): Promise<number> {
   const counter = counters.get(key);
-  return counter ? whole(counter(db, today)) : 0;
+  return counter ? whole(await counter(q, today)) : 0;
 }
 
 /** Members who made a request in the last half hour. */
-export function activeMembers(db: Db, now: number): number {
-  const row = db
-    .prepare('SELECT count(*) AS n FROM member_activity WHERE last_seen_at > ?')
-    .get(now - ACTIVE_WINDOW_MS) as { n: number };
-  return row.n;
+export async function activeMembers(q: Queries, now: number): Promise<number> {
+  const row = await q.one<{ n: number | string }>('SELECT count(*) AS n FROM member_activity WHERE last_seen_at > ?', [
+    now - ACTIVE_WINDOW_MS,
+  ]);
+  return Number(row?.n ?? 0);
 }
 
-export function computeStats(db: Db, now: number): StatsBody {
+export async function computeStats(q: Queries, now: number): Promise<StatsBody> {
   const dayStart = startOfDay(now);
   const today: Since = { ms: dayStart, iso: new Date(dayStart).toISOString() };
-  const activeUsers = activeMembers(db, now);
+  const activeUsers = await activeMembers(q, now);
   return {
     ok: true,
     // Quiet means no member has made any request in the last half hour.
     quiet: activeUsers === 0,
     stats: {
       activeUsers,
-      newMatches: figure(db, 'newMatches', today),
-      newConversations: figure(db, 'newConversations', today),
-      blindDatesToday: figure(db, 'blindDatesToday', today),
+      newMatches: await figure(q, 'newMatches', today),
+      newConversations: await figure(q, 'newConversations', today),
+      blindDatesToday: await figure(q, 'blindDatesToday', today),
     },
   };
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../core/db.ts';
+import type { Store } from '../core/store.ts';
 import type { Route } from '../core/http.ts';
 import { computeStats, type StatsBody } from './figures.ts';
 
@@ -6,13 +6,13 @@ import { computeStats, type StatsBody } from './figures.ts';
 // old is as true as a new one, so the counts run at most once per interval.
 export const STATS_CACHE_MS = 5_000;
 
-const cached = new WeakMap<Db, { at: number; body: StatsBody }>();
+const cached = new WeakMap<Store, { at: number; body: StatsBody }>();
 
-export function statsReply(db: Db, now: number): StatsBody {
-  const last = cached.get(db);
+export async function statsReply(store: Store, now: number): Promise<StatsBody> {
+  const last = cached.get(store);
   if (last && now >= last.at && now - last.at < STATS_CACHE_MS) return last.body;
-  const body = computeStats(db, now);
-  cached.set(db, { at: now, body });
+  const body = await computeStats(store, now);
+  cached.set(store, { at: now, body });
   return body;
 }
 
@@ -21,6 +21,6 @@ export const statsRoutes: Route[] = [
     method: 'GET',
     path: '/stats',
     // No member is needed, and none is looked up: the figures are the same for everyone.
-    handler: ({ db }) => ({ body: statsReply(db, Date.now()) }),
+    handler: async ({ store }) => ({ body: await statsReply(store, Date.now()) }),
   },
 ];

@@ -1,4 +1,4 @@
-import type { Db } from '../core/db.ts';
+import type { Queries } from '../core/store.ts';
 import type { Json, JsonObject } from '../core/http.ts';
 
 // The test identities as the tester page lists them, in the order they were made.
@@ -36,15 +36,13 @@ function parseAnswers(text: string | null): Record<string, unknown> {
   }
 }
 
-export function listTestAccounts(db: Db, today: Date = new Date()): Json[] {
-  const rows = db
-    .prepare(
-      `SELECT users.email, users.display_name, profiles.answers, profiles.city, profiles.completed_at
-       FROM users LEFT JOIN profiles ON profiles.user_id = users.id
-       WHERE users.is_test = 1
-       ORDER BY users.created_at, users.rowid`,
-    )
-    .all() as Row[];
+export async function listTestAccounts(q: Queries, today: Date = new Date()): Promise<Json[]> {
+  const rows = await q.all<Row>(
+    `SELECT users.email, users.display_name, profiles.answers, profiles.city, profiles.completed_at
+     FROM users LEFT JOIN profiles ON profiles.user_id = users.id
+     WHERE users.is_test = 1
+     ORDER BY users.created_at, users.email`,
+  );
   return rows.map((row) => {
     const answers = parseAnswers(row.answers);
     const account: JsonObject = { email: row.email, name: row.display_name ?? '', ready: row.completed_at !== null };

@@ -20,24 +20,24 @@ export const testerRoutes: Route[] = [
   {
     method: 'POST',
     path: '/auth/test-token',
-    handler: (ctx) => {
+    handler: async (ctx) => {
       // Without a configured key the tester door does not exist at all.
       if (!ctx.settings.testerKey) throw new HttpError(404, 'Not found.');
       if (!keyMatches(ctx, ctx.body['key'])) throw new HttpError(403, WRONG_KEY);
       const address = email(ctx.body);
-      const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(address) as UserRow | undefined;
+      const user = await ctx.store.one<UserRow>('SELECT * FROM users WHERE email = ?', [address]);
       if (!user) throw new HttpError(404, NO_SUCH);
       if (user.is_test !== 1) throw new HttpError(403, ONLY_TEST);
-      return { body: { token: issueToken(ctx.db, user.id), email: user.email, name: user.display_name ?? '' } };
+      return { body: { token: await issueToken(ctx.store, user.id), email: user.email, name: user.display_name ?? '' } };
     },
   },
   {
     method: 'GET',
     path: '/auth/test-accounts',
-    handler: (ctx) => {
+    handler: async (ctx) => {
       // A wrong key reads as an address that does not exist: the tester page knows 404 as "wrong key".
       if (!keyMatches(ctx, ctx.query.get('key'))) throw new HttpError(404, 'Not found.');
-      return { body: { accounts: listTestAccounts(ctx.db) } };
+      return { body: { accounts: await listTestAccounts(ctx.store) } };
     },
   },
 ];

@@ -1,7 +1,9 @@
 import { newId, requireUser, type Member } from '../core/auth.ts';
-import type { Db } from '../core/db.ts';
 import { HttpError, type Context, type Route } from '../core/http.ts';
+import type { Store } from '../core/store.ts';
 import { bool, str } from '../core/validate.ts';
+import { cleanJpeg } from '../media/jpeg.ts';
+import { countCheck, countPhoto, requireConsent } from './caps.ts';
 import { jpegFromDataUrl, MAX_PHOTO_BODY } from './image.ts';
 
 // The identity checks. The device makes no decision: it sends one photo with a session it opened,
@@ -27,26 +29,30 @@ const SETTLED = new Set(['verified', 'rejected']);
 
 const SESSION_REF_MAX = 100;
 
-function ownSession(ctx: Context, user: Member, kind?: Kind): SessionRow {
+async function ownSession(ctx: Context, user: Member, kind?: Kind): Promise<SessionRow> {
   const ref = str(ctx.body, 'sessionRef', { max: SESSION_REF_MAX });
-  const row = ctx.db
-    .prepare(
-      `SELECT id, kind, status, completed_at, image IS NOT NULL AS has_photo
-       FROM verification_sessions WHERE id = ? AND user_id = ?`,
-    )
-    .get(ref, user.id) as SessionRow | undefined;
+  const row = await ctx.store.one<SessionRow>(
+    `SELECT id, kind, status, completed_at, CASE WHEN image IS NULL THEN 0 ELSE 1 END AS has_photo
+     FROM verification_sessions WHERE id = ? AND user_id = ?`,
+    [ref, user.id],
+  );
   // Someone else's session reads exactly like one that does not exist.
   if (!row || (kind !== undefined && row.kind !== kind)) throw new HttpError(404, 'Unknown session.');
   return row;
 }
 
 function start(kind: Kind) {
-  return (ctx: Context) => {
-    const user = requireUser(ctx);
+  return async (ctx: Context) => {
+    const user = await requireUser(ctx);
+    await countCheck(ctx.store, user.id);
     const id = newId();
-    ctx.db
-      .prepare('INSERT INTO verification_sessions (id, user_id, kind, status, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(id, user.id, kind, 'started', new Date().toISOString());
+    await ctx.store.run('INSERT INTO verification_sessions (id, user_id, kind, status, created_at) VALUES (?, ?, ?, ?, ?)', [
+      id,
+      user.id,
+      kind,
+      'started',
+      new Date().toISOString(),
+    ]);
     return { body: { sessionRef: id, sdk: SDK[kind] } };
   };
 }
@@ -63,33 +69,35 @@ const UNFINISHED: Record<Kind, string> = { liveness: 'liveness_pending', id: 'id
 export function verdict(kind: Kind, current: string, hasPhoto: boolean, autoVerify: boolean): Verdict {
   if (!hasPhoto) return { status: UNFINISHED[kind], reason: 'No photo received.' };
   if (SETTLED.has(current)) return { status: current, reason: 'Already decided; a reset lets her try again.' };
+  // A moderator asked for a document: the selfie is kept, and only the document can settle it.
+  if (kind === 'liveness' && current === 'id_pending') return { status: 'id_pending', reason: 'An ID document is needed.' };
   return { status: autoVerify ? 'verified' : 'pending_review', reason: autoVerify ? 'Decided automatically.' : null };
 }
 
-function finish(db: Db, session: SessionRow, user: Member, result: Verdict, hasPhoto: boolean): void {
-  db.transaction(() => {
-    db.prepare('UPDATE verification_sessions SET status = ?, reason = ?, completed_at = ? WHERE id = ?').run(
+async function finish(store: Store, session: SessionRow, user: Member, result: Verdict, hasPhoto: boolean): Promise<void> {
+  await store.tx(async (q) => {
+    await q.run('UPDATE verification_sessions SET status = ?, reason = ?, completed_at = ? WHERE id = ?', [
       result.status,
       result.reason,
       new Date().toISOString(),
       session.id,
-    );
+    ]);
     // An attempt without a photo leaves the member's status as it was: nothing was checked.
     if (hasPhoto && result.status !== user.verification_status) {
-      db.prepare('UPDATE users SET verification_status = ? WHERE id = ?').run(result.status, user.id);
+      await q.run('UPDATE users SET verification_status = ? WHERE id = ?', [result.status, user.id]);
     }
-  })();
+  });
 }
 
 function complete(kind: Kind) {
-  return (ctx: Context) => {
-    const user = requireUser(ctx);
-    const session = ownSession(ctx, user, kind);
+  return async (ctx: Context) => {
+    const user = await requireUser(ctx);
+    const session = await ownSession(ctx, user, kind);
     // Completing twice answers what the first completion decided.
     if (session.completed_at) return { body: { status: session.status } };
-    const hasPhoto = session.has_photo === 1;
+    const hasPhoto = Number(session.has_photo) === 1;
     const result = verdict(kind, user.verification_status, hasPhoto, ctx.settings.autoVerify);
-    finish(ctx.db, session, user, result, hasPhoto);
+    await finish(ctx.store, session, user, result, hasPhoto);
     return { body: { status: result.status } };
   };
 }
@@ -98,15 +106,14 @@ export const verifyRoutes: Route[] = [
   {
     method: 'POST',
     path: '/verify/consent',
-    handler: (ctx) => {
-      const user = requireUser(ctx);
+    handler: async (ctx) => {
+      const user = await requireUser(ctx);
       const granted = bool(ctx.body, 'granted');
-      ctx.db
-        .prepare(
-          `INSERT INTO verification_consents (user_id, granted, answered_at) VALUES (?, ?, ?)
-           ON CONFLICT (user_id) DO UPDATE SET granted = excluded.granted, answered_at = excluded.answered_at`,
-        )
-        .run(user.id, granted ? 1 : 0, new Date().toISOString());
+      await ctx.store.run(
+        `INSERT INTO verification_consents (user_id, granted, answered_at) VALUES (?, ?, ?)
+         ON CONFLICT (user_id) DO UPDATE SET granted = excluded.granted, answered_at = excluded.answered_at`,
+        [user.id, granted ? 1 : 0, new Date().toISOString()],
+      );
       return { body: { ok: true } };
     },
   },
@@ -116,12 +123,16 @@ export const verifyRoutes: Route[] = [
     method: 'POST',
     path: '/verify/photo',
     maxBody: MAX_PHOTO_BODY,
-    handler: (ctx) => {
-      const user = requireUser(ctx);
-      const session = ownSession(ctx, user);
+    handler: async (ctx) => {
+      const user = await requireUser(ctx);
+      const session = await ownSession(ctx, user);
       if (session.completed_at) throw new HttpError(409, 'This check is already finished.');
-      const image = jpegFromDataUrl(str(ctx.body, 'image', { max: MAX_PHOTO_BODY }));
-      ctx.db.prepare('UPDATE verification_sessions SET image = ? WHERE id = ?').run(image, session.id);
+      if (session.kind === 'liveness') await requireConsent(ctx.store, user.id);
+      const given = jpegFromDataUrl(str(ctx.body, 'image', { max: MAX_PHOTO_BODY }));
+      // Counted before the decoder runs, so a burst is capped before it costs anything.
+      await countPhoto(ctx.store, user.id);
+      const image = await cleanJpeg(given);
+      await ctx.store.run('UPDATE verification_sessions SET image = ? WHERE id = ? AND completed_at IS NULL', [image, session.id]);
       return { body: { ok: true } };
     },
   },
@@ -130,6 +141,6 @@ export const verifyRoutes: Route[] = [
   {
     method: 'GET',
     path: '/verify/status',
-    handler: (ctx) => ({ body: { status: requireUser(ctx).verification_status } }),
+    handler: async (ctx) => ({ body: { status: (await requireUser(ctx)).verification_status } }),
   },
 ];

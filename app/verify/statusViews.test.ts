@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { scriptedBackend, type Sent } from '../account/testing.ts';
+import { session } from '../platform/storage.ts';
+import { call, clearRegistry, define } from '../shell/registry.ts';
+import { resetRouterState, shownScreen, stackDepth, startRouter } from '../shell/router.ts';
+import { bannerWanted, HIDDEN_KEY } from './nudge.ts';
+import { hideReview, REFUSED_TEXT, REVIEW_POLL_MS, reviewShown, UNDER_REVIEW } from './review.ts';
+import { reviewStep } from './reviewRoute.ts';
+import { rowState } from './settingsRow.ts';
+import { startVerifyNudge, startVerifySettingsRow, startVerifyStatus } from './statusViews.ts';
+
+// The overlay, the banner and the Settings row against a scripted backend and fake timers.
+
+let backend: ReturnType<typeof scriptedBackend>;
+let known: string | null;
+const logout = vi.fn();
+const statusPolls = (sent: Sent[]) => sent.filter((request) => request.path === '/verify/status').length;
+
+function mount(): void {
+  document.body.innerHTML = `<main id="app">
+    <section class="screen" id="s_home"><header class="home-head"></header></section>
+    <section class="screen" id="s_liveness"></section>
+    <section class="screen" id="s_settings"><header data-header-bar><h2>SETTINGS</h2></header><h3 class="set-h">Matching</h3></section>
+  </main>`;
+  startRouter();
+  known = null;
+  define('TAVRO_verifyStatus', () => known);
+  define('TAVRO_setVerifyStatus', (status) => {
+    known = status || null;
+  });
+  logout.mockClear();
+  define('TAVRO_logout', logout);
+  // The dictionary and the translator are not under test here.
+  define('applyLang', () => undefined);
+  define('TAVRO_localize', () => undefined);
+  startVerifyStatus();
+  startVerifyNudge();
+  startVerifySettingsRow();
+  call('reset', 'home');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  clearRegistry();
+  resetRouterState();
+  session.remove(HIDDEN_KEY);
+  localStorage.setItem('tavro_token', 'tok');
+  backend = scriptedBackend();
+  mount();
+});
+
+afterEach(() => {
+  hideReview();
+  localStorage.clear();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('where a poll of the overlay leads', () => {
+  it.each([
+    ['verified', { kind: 'leave', lands: 'home' }],
+    ['rejected', { kind: 'refused' }],
+    ['email_verified', { kind: 'leave', lands: 'liveness' }],
+    ['id_pending', { kind: 'leave', lands: 'liveness' }],
+    ['liveness_pending', { kind: 'leave', lands: 'liveness' }],
+    ['pending_review', { kind: 'stay' }],
+    ['something_new', { kind: 'stay' }],
+  ])('%s', (status, step) => {
+    expect(reviewStep(status)).toEqual(step);
+  });
+});
+
+describe('the review overlay', () => {
+  it('holds a waiting member and lets her onto Home alone once a poll says verified', async () => {
+    call('go', 'liveness');
+    call('TAVRO_showReview', 'pending_review');
+    expect(reviewShown()).toBe('waiting');
+    expect(document.getElementById('tavroReview')?.textContent).toContain(UNDER_REVIEW);
+    expect(document.getElementById('app')?.inert).toBe(true);
+    backend.answer('/verify/status', { status: 200, body: { status: 'pending_review' } }, { status: 200, body: { status: 'verified' } });
+    await vi.advanceTimersByTimeAsync(REVIEW_POLL_MS);
+    expect(reviewShown()).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(REVIEW_POLL_MS);
+    expect(document.getElementById('tavroReview')).toBeNull();
+    expect(document.getElementById('app')?.inert).toBe(false);
+    expect([shownScreen(), stackDepth()]).toEqual(['home', 1]);
+    expect(known).toBe('verified');
+    // Polling has ended with the overlay.
+    await vi.advanceTimersByTimeAsync(REVIEW_POLL_MS * 3);
+    expect(statusPolls(backend.sent)).toBe(2);
+  });
+
+  it('turns into the refused form, keeps polling, and a later approval still lets her in', async () => {
+    call('TAVRO_showReview', 'pending_review');
+    backend.answer('/verify/status', { status: 200, body: { status: 'rejected' } }, { status: 200, body: { status: 'verified' } });
+    await vi.advanceTimersByTimeAsync(REVIEW_POLL_MS);
+    expect(reviewShown()).toBe('refused');
+    const text = document.getElementById('tavroReview')?.textContent ?? '';
+    expect(text).toContain(REFUSED_TEXT);
+    const mail = document.querySelector<HTMLAnchorElement>('#tavroReview a.rv-mail');
+    expect(mail?.getAttribute('href')).toBe('mailto:hello@tavro.test');
+    await vi.advanceTimersByTimeAsync(REVIEW_POLL_MS);
+    expect(reviewShown()).toBeNull();
+  });
+
+  it("signs out through the app's own sign-out", () => {
+    call('TAVRO_showReview', 'rejected');
+    document.getElementById('rvOut')?.click();
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops a reply that comes back after the overlay was hidden or shown again', async () => {
+    let release: (value: { status: number; body: unknown }) => void = () => undefined;
+    backend.answer('/verify/status', new Promise((resolve) => (release = resolve)));
+    call('TAVRO_showReview', 'pending_review');
+    await vi.advanceTimersByTimeAsync(REVIEW_POLL_MS);
+    call('TAVRO_hideReview');
+    release({ status: 200, body: { status: 'liveness_pending' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shownScreen()).toBe('home');
+    expect(known).toBeNull();
+  });
+
+  it('keeps one poll at a time when shown again, and a failed poll changes nothing', async () => {
+    backend.answer('/verify/status', 'network', { status: 500, body: {} }, { status: 200, body: {} });
+    call('TAVRO_showReview', 'pending_review');
+    call('TAVRO_showReview', 'pending_review');
+    call('TAVRO_showReview', 'pending_review');
+    await vi.advanceTimersByTimeAsync(REVIEW_POLL_MS * 3);
+    expect(statusPolls(backend.sent)).toBe(3);
+    expect(reviewShown()).toBe('waiting');
+  });
+
+  it('sends nothing without a session', async () => {
+    localStorage.removeItem('tavro_token');
+    call('TAVRO_showReview', 'pending_review');
+    await vi.advanceTimersByTimeAsync(REVIEW_POLL_MS * 2);
+    expect(statusPolls(backend.sent)).toBe(0);
+  });
+});
+
+describe('the Home banner', () => {
+  it.each([
+    [null, false, false],
+    ['email_verified', false, true],
+    ['liveness_pending', false, true],
+    ['id_pending', false, true],
+    ['rejected', false, true],
+    ['verified', false, false],
+    ['pending_review', false, false],
+    ['email_verified', true, false],
+  ] as const)('status %s, dismissed %s: shown %s', (status, dismissed, shown) => {
+    expect(bannerWanted(status, dismissed)).toBe(shown);
+  });
+
+  it('is the first element of Home, stays away for the session once dismissed, and keeps the status it is given', () => {
+    call('TAVRO_verifyNudge', 'email_verified');
+    const bar = document.getElementById('vfyBar');
+    expect(known).toBe('email_verified');
+    expect(bar?.hidden).toBe(false);
+    expect(document.getElementById('s_home')?.firstElementChild).toBe(bar);
+    bar?.querySelector<HTMLButtonElement>('.vfy-x')?.click();
+    expect(bar?.hidden).toBe(true);
+    expect(session.get(HIDDEN_KEY)).toBe('1');
+    call('reset', 'home');
+    expect(document.getElementById('vfyBar')?.hidden).toBe(true);
+    expect(document.querySelectorAll('#vfyBar')).toHaveLength(1);
+  });
+
+  it('opens the selfie check on top of Home', () => {
+    call('TAVRO_verifyNudge', 'liveness_pending');
+    document.querySelector<HTMLButtonElement>('#vfyBar .vfy-go')?.click();
+    expect([shownScreen(), stackDepth()]).toEqual(['liveness', 2]);
+  });
+});
+
+describe('the Settings row', () => {
+  it.each([
+    ['verified', 'Verified'],
+    ['pending_review', 'Pending review'],
+    ['rejected', 'Not yet'],
+    ['email_verified', 'Not yet'],
+    [null, 'Not yet'],
+  ] as const)('%s reads %s', (status, text) => {
+    expect(rowState(status)).toBe(text);
+  });
+
+  it('goes above the first heading of the list once, and its state follows every entry', () => {
+    known = 'email_verified';
+    call('go', 'settings');
+    const block = document.getElementById('vfyAccount');
+    expect(block?.nextElementSibling?.textContent).toBe('Matching');
+    expect(document.getElementById('vfyRowState')?.textContent).toBe('Not yet');
+    known = 'verified';
+    call('back');
+    call('go', 'settings');
+    expect(document.querySelectorAll('#vfyAccount')).toHaveLength(1);
+    expect(document.getElementById('vfyRowState')?.textContent).toBe('Verified');
+    document.getElementById('vfyRow')?.click();
+    expect(shownScreen()).toBe('liveness');
+  });
+});

@@ -1,0 +1,60 @@
+import { requireUser } from '../core/auth.ts';
+import { HttpError, type Route } from '../core/http.ts';
+import { countFigure } from '../stats/figures.ts';
+import { liveDate } from './live.ts';
+import { dateRecord } from './record.ts';
+import { search } from './search.ts';
+
+// `/blind-date/*` of the search: eligibility, the search poll and its stop, and her current date.
+// A member reads only her own queue entry and her own date; of her partner only what the date
+// record carries.
+
+export const blindDateRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/blind-date/eligibility',
+    handler: async (ctx) => {
+      const user = await requireUser(ctx);
+      const date = await liveDate(ctx.store, user.id, new Date());
+      return { body: date ? { onBlindDate: true, deadlineAt: date.deadline_at, blindDateId: date.id } : { onBlindDate: false } };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/blind-date/search',
+    handler: async (ctx) => {
+      const user = await requireUser(ctx);
+      // The lockout is hers to accept: only a search that says so may ever pair her.
+      if (ctx.body['acceptLockout'] !== true) {
+        throw new HttpError(400, 'Accept that Discover pauses, and the search can begin.', { reason: 'consent_required' });
+      }
+      return search(ctx.store, user.id);
+    },
+  },
+  {
+    method: 'DELETE',
+    path: '/blind-date/search',
+    handler: async (ctx) => {
+      const user = await requireUser(ctx);
+      // Someone no longer queued (paired meanwhile, or never searching) changes nothing.
+      await ctx.store.run('DELETE FROM bd_queue WHERE user_id = ?', [user.id]);
+      return { body: { ok: true } };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/blind-date/current',
+    handler: async (ctx) => {
+      const user = await requireUser(ctx);
+      const now = new Date();
+      const date = await liveDate(ctx.store, user.id, now);
+      return { body: { date: date ? await dateRecord(ctx.store, date, now) : null, serverTime: now.toISOString() } };
+    },
+  },
+];
+
+// Blind Dates made today, for the figures on Home.
+countFigure('blindDatesToday', async (q, today) => {
+  const row = await q.one<{ n: number | string }>('SELECT count(*) AS n FROM blind_dates WHERE created_at >= ?', [today.iso]);
+  return Number(row?.n ?? 0);
+});

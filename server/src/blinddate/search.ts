@@ -1,0 +1,176 @@
+import { newId } from '../core/auth.ts';
+import { HttpError, type JsonObject, type Reply } from '../core/http.ts';
+import type { Queries, Store } from '../core/store.ts';
+import { bestFit, compatComplete, hintFor, reasons, type Searcher } from './fit.ts';
+import { searchLimits } from './limits.ts';
+import { DATE_HOURS, LIVE_SQL, liveDate, onLiveDateSql, type DateRow } from './live.ts';
+import { dateRecord, reasonsOf } from './record.ts';
+
+// One search poll, in one write transaction: her checks, her place in the queue, and the
+// pairing. The queue keeps only members who keep asking: an entry older than QUEUE_FRESH_MS is
+// nobody's candidate (the app asks every 5 s while she waits on the search screen).
+
+export const QUEUE_FRESH_MS = 15_000;
+/** A poll reads at most this many of the others searching, the longest waiting first. */
+export const CANDIDATES_READ = 200;
+
+interface MemberRow {
+  id: string;
+  verification_status: string;
+  paused: number;
+  answers: string | null;
+  city: string | null;
+  joined_at?: string;
+  met?: number;
+  busy?: number;
+}
+
+function parseAnswers(text: string | null): JsonObject {
+  if (!text) return {};
+  try {
+    const value: unknown = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as JsonObject) : {};
+  } catch {
+    return {};
+  }
+}
+
+function refusal(status: number, reason: string, error: string): HttpError {
+  return new HttpError(status, error, { reason });
+}
+
+async function searchers(q: Queries, rows: readonly MemberRow[], fallbackJoined: string): Promise<Searcher[]> {
+  const limits = await searchLimits(
+    q,
+    rows.map((row) => row.id),
+  );
+  return rows.map((row) => ({
+    id: row.id,
+    verified: row.verification_status === 'verified',
+    paused: row.paused !== 0,
+    answers: parseAnswers(row.answers),
+    city: row.city,
+    joinedAt: row.joined_at ?? fallbackJoined,
+    limits: limits.get(row.id)!,
+  }));
+}
+
+const ME_SQL = `SELECT u.id, u.verification_status, u.paused, p.answers, p.city
+  FROM users u LEFT JOIN profiles p ON p.user_id = u.id WHERE u.id = ?`;
+
+// The others searching now, each marked when she already met this member (on a date or as a
+// match) or is on a date now.
+const OTHERS_SQL = `SELECT u.id, u.verification_status, u.paused, p.answers, p.city, bq.joined_at,
+    CASE WHEN EXISTS (SELECT 1 FROM blind_date_members m WHERE m.user_id = ? AND m.partner_id = bq.user_id)
+      OR EXISTS (SELECT 1 FROM matches mt WHERE (mt.a_id = ? AND mt.b_id = bq.user_id) OR (mt.b_id = ? AND mt.a_id = bq.user_id))
+      THEN 1 ELSE 0 END AS met,
+    CASE WHEN ${onLiveDateSql('bq.user_id')} THEN 1 ELSE 0 END AS busy
+  FROM bd_queue bq JOIN users u ON u.id = bq.user_id LEFT JOIN profiles p ON p.user_id = bq.user_id
+  WHERE bq.polled_at > ? AND bq.user_id <> ?
+  ORDER BY bq.joined_at, bq.user_id
+  LIMIT ${CANDIDATES_READ}`;
+
+async function told(q: Queries, date: DateRow, now: Date): Promise<Reply> {
+  const record = await dateRecord(q, date, now);
+  return { status: 201, body: { date: record, reasons: reasonsOf(date), score: date.score } };
+}
+
+async function pair(q: Queries, me: Searcher, her: Searcher, value: number, now: Date): Promise<Reply> {
+  const at = now.toISOString();
+  const id = newId();
+  const deadline = new Date(now.getTime() + DATE_HOURS * 3_600_000).toISOString();
+  const shared = JSON.stringify(reasons(me, her));
+  const pairKey = [me.id, her.id].sort().join('|');
+  await q.run(
+    'INSERT INTO blind_dates (id, pair_key, created_at, deadline_at, ended_at, reasons, score) VALUES (?, ?, ?, ?, NULL, ?, ?)',
+    [id, pairKey, at, deadline, shared, value],
+  );
+  await q.run('INSERT INTO blind_date_members (date_id, user_id, partner_id, told_at) VALUES (?, ?, ?, ?), (?, ?, ?, NULL)', [
+    id,
+    me.id,
+    her.id,
+    at,
+    id,
+    her.id,
+    me.id,
+  ]);
+  // A finished date may still be someone's current one; a running one never is replaced: the
+  // insert below then fails on the key, and the whole pairing with it.
+  await q.run(
+    `DELETE FROM blind_date_current WHERE user_id IN (?, ?)
+     AND date_id IN (SELECT d.id FROM blind_dates d WHERE NOT (${LIVE_SQL}))`,
+    [me.id, her.id, at],
+  );
+  await q.run('INSERT INTO blind_date_current (user_id, date_id) VALUES (?, ?), (?, ?)', [me.id, id, her.id, id]);
+  await q.run('DELETE FROM bd_queue WHERE user_id IN (?, ?)', [me.id, her.id]);
+  const date: DateRow = {
+    id,
+    created_at: at,
+    deadline_at: deadline,
+    ended_at: null,
+    reasons: shared,
+    score: value,
+    partner_id: her.id,
+    told_at: at,
+  };
+  return told(q, date, now);
+}
+
+async function searchOnce(q: Queries, userId: string, now: Date): Promise<Reply> {
+  const at = now.toISOString();
+  const row = await q.one<MemberRow>(ME_SQL, [userId]);
+  if (!row) throw new HttpError(401, 'Unauthorized');
+  const [me] = await searchers(q, [row], at);
+  if (!me) throw new HttpError(401, 'Unauthorized');
+  if (!me.verified || me.paused || !me.limits.showInBlindDate) {
+    throw refusal(403, 'not_in_the_queue', 'You are not in the Blind Date search.');
+  }
+  if (!compatComplete(me.answers)) {
+    throw refusal(403, 'you_have_not_answered_enough', 'Answer the six compatibility questions first.');
+  }
+  const running = await liveDate(q, userId, now);
+  if (running) {
+    await q.run('DELETE FROM bd_queue WHERE user_id = ?', [userId]);
+    if (running.told_at !== null) throw refusal(409, 'already_on_a_blind_date', 'You are already on a Blind Date.');
+    await q.run('UPDATE blind_date_members SET told_at = ? WHERE date_id = ? AND user_id = ?', [at, running.id, userId]);
+    return told(q, running, now);
+  }
+  const freshSince = new Date(now.getTime() - QUEUE_FRESH_MS).toISOString();
+  // A search that lapsed starts her waiting anew.
+  await q.run(
+    `INSERT INTO bd_queue (user_id, joined_at, polled_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET
+       joined_at = CASE WHEN bd_queue.polled_at > ? THEN bd_queue.joined_at ELSE excluded.joined_at END,
+       polled_at = excluded.polled_at`,
+    [userId, at, at, freshSince],
+  );
+  const rows = await q.all<MemberRow>(OTHERS_SQL, [userId, userId, userId, at, freshSince, userId]);
+  if (!rows.length) return { status: 202, body: { reason: 'nobody_available' } };
+  const open = rows.filter((other) => !other.met && !other.busy);
+  const others = await searchers(q, open, at);
+  const best = bestFit(me, others, now);
+  if (best) return pair(q, me, best.her, best.score, now);
+  const hint = hintFor(me, others, now);
+  return { status: 202, body: hint ? { reason: 'nobody_suitable', hint: { code: hint } } : { reason: 'nobody_suitable' } };
+}
+
+/** Another search committed the same pairing or put one of the two on a date first. */
+function lostRace(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+}
+
+export async function search(store: Store, userId: string, now: Date = new Date()): Promise<Reply> {
+  try {
+    return await store.tx((q) => searchOnce(q, userId, now));
+  } catch (error) {
+    if (!lostRace(error)) throw error;
+  }
+  // Run again on what the winner committed: she may be on that date now, or someone else may fit.
+  try {
+    return await store.tx((q) => searchOnce(q, userId, now));
+  } catch (error) {
+    if (!lostRace(error)) throw error;
+    throw refusal(409, 'partner_was_just_matched', 'She was matched a moment before you.');
+  }
+}

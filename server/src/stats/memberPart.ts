@@ -1,0 +1,13 @@
+import type { MemberPart } from '../core/memberData.ts';
+
+// When she was last around: the one thing the figures keep of a member.
+const activity: MemberPart = {
+  name: 'activity',
+  tables: ['member_activity'],
+  async export(q, owner) {
+    const row = await q.one<{ last_seen_at: number }>('SELECT last_seen_at FROM member_activity WHERE user_id = ?', [owner.id]);
+    return { lastSeenAt: row ? new Date(Number(row.last_seen_at)).toISOString() : null };
+  },
+};
+
+export const statsMemberParts: MemberPart[] = [activity];
