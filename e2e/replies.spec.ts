@@ -80,9 +80,9 @@ for (const row of REPLY_ROWS) {
         if (!(await onScreen(page, journey))) await journey.open(page, request);
         hits = 0;
         kind = each;
-        await journey.send(page);
+        await journey.send(page, request);
         await expect.poll(() => hits, { message: `${row.request} was sent for "${each}"` }).toBeGreaterThan(0);
-        if (each === 'no reply') await page.clock.fastForward(REQUEST_LIMIT_MS + 1000);
+        if (each === 'no reply') await page.clock.fastForward((row.limitMs ?? REQUEST_LIMIT_MS) + 1000);
         else await page.waitForTimeout(100);
         await checkScreen(page, row, journey, each);
         // A reply taken as a success may lead on after a short pause (the code screen's "Verified ✓").

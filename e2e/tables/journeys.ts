@@ -11,7 +11,7 @@ export interface Journey {
   screen: string;
   controls: readonly string[];
   open(page: Page, request: APIRequestContext): Promise<void>;
-  send(page: Page): Promise<void>;
+  send(page: Page, request: APIRequestContext): Promise<void>;
 }
 
 const PASSWORD = 'a long enough password';
@@ -197,21 +197,18 @@ export const JOURNEYS = {
   selfie: {
     screen: '#s_liveness',
     controls: ['#lvBtn'],
-    open: async (page, request) => {
+    open: () => Promise.resolve(),
+    // A new member each time: the backend caps how many checks one member may start in an hour.
+    send: async (page, request) => {
       const member = await createMember(request);
-      const admin = await request.get('/admin/users', { headers: { 'x-admin-key': adminKey() } });
-      const users = ((await admin.json()) as { users: { id: string; email: string }[] }).users;
+      const admin = { 'x-admin-key': adminKey() };
+      const users = ((await (await request.get('/admin/users', { headers: admin })).json()) as { users: { id: string; email: string }[] }).users;
       const id = users.find((user) => user.email === member.email)?.id ?? '';
-      await request.post(`/admin/users/${encodeURIComponent(id)}/reset`, {
-        headers: { 'x-admin-key': adminKey() },
-        data: {},
-      });
-      await signInPage(page, member.token);
+      expect((await request.post(`/admin/users/${encodeURIComponent(id)}/reset`, { headers: admin, data: {} })).ok()).toBe(true);
       await page.goto('/');
+      await page.evaluate((token) => localStorage.setItem('tavro_token', token), member.token);
+      await page.reload();
       await expect(page.locator('#s_liveness')).toBeVisible();
-    },
-    send: async (page) => {
-      await expect(page.locator('#lvBtn')).not.toHaveAttribute('aria-busy');
       await page.locator('#lvBtn').click();
     },
   },

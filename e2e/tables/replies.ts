@@ -10,6 +10,7 @@ import { LONG_ERROR, type ReplyKind } from './replyKinds.ts';
 //   via      the journey (journeys.ts) that opens the screen and makes the request
 //   says     where and what the screen says when the request fails; left out, the screen says
 //            nothing about it (a write she need not wait for, a figure that is simply left out)
+//   limitMs  the request's own time limit, when it has one (an upload)
 
 export interface Says {
   line: string;
@@ -21,6 +22,7 @@ export interface ReplyRow {
   request: string;
   via: JourneyName;
   says?: Says;
+  limitMs?: number;
 }
 
 /** A member-app line: the reply's `error` when there is one, else the screen's own sentence. */
@@ -77,7 +79,7 @@ export const REPLY_ROWS: readonly ReplyRow[] = [
   { request: 'GET /stats', via: 'launch' },
   { request: 'POST /verify/consent', via: 'selfie' },
   { request: 'POST /verify/liveness/start', via: 'selfie', says: app('#lvMsg', 'Verification failed. Please try again.') },
-  { request: 'POST /verify/photo', via: 'selfie' },
+  { request: 'POST /verify/photo', via: 'selfie', limitMs: 60_000 },
   { request: 'POST /verify/liveness/complete', via: 'selfie', says: app('#lvMsg', 'Verification failed. Please try again.') },
   { request: 'POST /auth/test-token', via: 'testerLink' },
   { request: 'GET /auth/test-accounts', via: 'testerPage' },
