@@ -25,6 +25,7 @@ import { startLiveness } from './verify/liveness.ts';
 import { startVerifyNudge, startVerifySettingsRow, startVerifyStatus } from './verify/statusViews.ts';
 import { startHome, startHomeOrder } from './home/home.ts';
 import { startTesterLink } from './account/testerLink.ts';
+import { startSettings } from './account/settings.ts';
 
 // 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
 setCurrentLang(storedLang());
@@ -64,6 +65,9 @@ startProfile();
 // Selfie check: the camera screen and its scan; the review overlay, the ID check.
 startLiveness();
 startVerifyStatus();
+
+// Settings: her account's controls, the reasons sheet and the ways to the legal documents.
+startSettings();
 
 // Home: its brand mark and figures follow the launch gate's Home layer.
 startHome();

@@ -47,7 +47,7 @@ describe('the request limit', () => {
     await vi.advanceTimersByTimeAsync(ends - 1);
     expect(result).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
-    expect(result).toEqual({ ok: false, status: 0, body: {}, parsed: false, network: true });
+    expect(result).toEqual({ ok: false, status: 0, body: {}, parsed: false, network: true, text: '' });
   });
 
   it("the caller's own signal still ends it at once", async () => {

@@ -22,6 +22,8 @@ export interface ApiResult {
   parsed: boolean;
   /** No reply at all: the request could not be sent or the connection dropped. */
   network: boolean;
+  /** The body exactly as it arrived ('' without a reply), for callers that hand it on unchanged. */
+  text: string;
 }
 
 /** The session record `AUTH`. */
@@ -78,7 +80,7 @@ export interface RequestOptions {
   limitMs?: number;
 }
 
-const noReply = (): ApiResult => ({ ok: false, status: 0, body: {}, parsed: false, network: true });
+const noReply = (): ApiResult => ({ ok: false, status: 0, body: {}, parsed: false, network: true, text: '' });
 
 export async function request(path: string, options: RequestOptions = {}): Promise<ApiResult> {
   const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
@@ -122,7 +124,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   } catch {
     /* not JSON: the body reads as {} */
   }
-  return { ok, status, body, parsed, network: false };
+  return { ok, status, body, parsed, network: false, text };
 }
 
 /** The text to show for a failed call: the reply's `error`, else the screen's own sentence. */

@@ -10,9 +10,10 @@ import { startAccount } from './start.ts';
 import loginHtml from './login.screen.html?raw';
 import otpHtml from './otp.screen.html?raw';
 import regHtml from './reg.screen.html?raw';
+import settingsHtml from './settings.screen.html?raw';
 import welcomeHtml from './welcome.screen.html?raw';
 
-export const SCREEN_MARKUP = [welcomeHtml, regHtml, otpHtml, loginHtml];
+export const SCREEN_MARKUP = [welcomeHtml, regHtml, otpHtml, loginHtml, settingsHtml];
 
 export type Reply = { status: number; body?: unknown } | 'network' | Promise<{ status: number; body?: unknown }>;
 

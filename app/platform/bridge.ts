@@ -15,6 +15,8 @@ export interface PhoneBridge {
   onResume?: (listener: () => void) => unknown;
   /** The live-update component: confirms that this bundle started, so it is not rolled back. */
   liveUpdate?: { notifyAppReady: () => unknown };
+  /** Hands a file to the member (the phone's save or share sheet); settles once it has it. */
+  saveFile?: (name: string, type: string, text: string) => unknown;
 }
 
 declare global {

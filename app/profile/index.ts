@@ -1,13 +1,17 @@
 import './profile.css';
 import { startNameStep } from './nameStep.ts';
+import { startPhotoGate } from './photos/gate.ts';
 import { startQuestionnaire } from './quiz.ts';
 import { startResultScreen } from './result.ts';
+import { startProfileScreen } from './screen/entry.ts';
 import { startProfileStore } from './store.ts';
 
-/** The profile store, then the questionnaire that writes into it. */
+/** The profile store, then the questionnaire that writes into it, then the profile screen. */
 export function startProfile(): void {
   startProfileStore();
   startQuestionnaire();
   startNameStep();
   startResultScreen();
+  startProfileScreen();
+  startPhotoGate();
 }

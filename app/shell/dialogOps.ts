@@ -7,6 +7,10 @@ export interface DialogOptions {
   /** A question with a text answer. */
   input?: boolean;
   placeholder?: string;
+  /** The answer field's starting text. */
+  value?: string;
+  /** The longest answer the field takes. */
+  maxLength?: number;
   /** Text of the main button. */
   ok?: string;
   /** Text of the second button; null means there is none. */

@@ -17,3 +17,9 @@ declare const __TAVRO_BENCH__: boolean;
 declare const __TAVRO_REQUEST_LIMIT_MS__: number;
 /** The service's contact address, a deployment setting. */
 declare const __TAVRO_CONTACT__: string;
+
+/** Whether the contact address was given (the legal pages mark a default one as not set). */
+declare const __TAVRO_CONTACT_GIVEN__: boolean;
+
+/** The deployment's operator: name and postal address, for the legal pages ('' = not set). */
+declare const __TAVRO_OPERATOR__: string;

@@ -4,7 +4,8 @@ import { TEST_AS } from '../account/testIdentity.ts';
 import { isLang } from '../i18n/lang.ts';
 import { tt } from '../i18n/phraseIndex.ts';
 import { bridge } from '../platform/bridge.ts';
-import { pickPageLang, startPageLang } from './pageLang.ts';
+import { pickPageLang } from '../i18n/pageLang.ts';
+import { startPageLang } from './pageLang.ts';
 
 // The sign-in page takes a session token from a link, stores it and opens the app on the Blind
 // Date showcase. It replaces itself, so the token leaves the address with the page.

@@ -5,7 +5,8 @@ import { cancel, later, type TimerId } from '../platform/clock.ts';
 import { local } from '../platform/storage.ts';
 import { showMemberText } from '../shell/memberText.ts';
 import { copyText } from './copy.ts';
-import { pickPageLang, startPageLang } from './pageLang.ts';
+import { pickPageLang } from '../i18n/pageLang.ts';
+import { startPageLang } from './pageLang.ts';
 
 // The tester page: a typed key unlocks the list of seeded test identities, each with a link that
 // opens the app signed in as her. The key stays in this browser's storage until "Forget key".

@@ -17,8 +17,13 @@ export interface Journey {
 const PASSWORD = 'a long enough password';
 const ADULT_BIRTH_DATE = `${new Date().getUTCFullYear() - 30}-05-17`;
 
+/** A signed-out start: a token kept from a reply taken as a success would start her signed in. */
 async function splashToWelcome(page: Page): Promise<void> {
   await page.goto('/');
+  if (await page.evaluate(() => localStorage.length > 0)) {
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+  }
   await page.locator('#s_splash').click();
   await expect(page.locator('#s_welcome')).toBeVisible();
 }
@@ -58,9 +63,6 @@ async function consoleRows(): Promise<{ email: string; reporter: string }> {
 
 /** A new account's code screen, reached through the real sign-up form. */
 async function toCodeScreen(page: Page): Promise<void> {
-  // A token kept from a reply taken as a success would start her signed in.
-  await page.goto('/');
-  await page.evaluate(() => localStorage.clear());
   await splashToWelcome(page);
   await page.locator('#wlBegin').click();
   await page.locator('#regEmail').fill(freshEmail('fuzzed'));

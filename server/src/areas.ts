@@ -22,6 +22,10 @@ import { newMatchesSince } from './discover/figures.ts';
 import { discoverMemberParts } from './discover/memberPart.ts';
 import { discoverRoutes } from './discover/routes.ts';
 import { discoverMigrations } from './discover/schema.ts';
+import { matchListRoutes } from './discover/matchList.ts';
+import { messagesMemberParts, newConversationsSince } from './messages/memberPart.ts';
+import { messageRoutes } from './messages/routes.ts';
+import { messagesMigrations } from './messages/schema.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { photoRoutes } from './photos/routes.ts';
 import { photoMemberParts } from './photos/memberPart.ts';
@@ -49,6 +53,7 @@ export const migrations: Migration[] = [
   ...photoMigrations,
   ...discoverMigrations,
   ...blindDateMigrations,
+  ...messagesMigrations,
 ];
 
 export const routes: Route[] = [
@@ -63,6 +68,8 @@ export const routes: Route[] = [
   ...verifyRoutes,
   ...statsRoutes,
   ...discoverRoutes,
+  ...matchListRoutes,
+  ...messageRoutes,
   ...testerRoutes,
   ...blindDateRoutes,
 ];
@@ -79,7 +86,10 @@ addMemberParts(
   ...photoMemberParts,
   ...discoverMemberParts,
   ...blindDateMemberParts,
+  ...messagesMemberParts,
 );
 
 // Matches are made on Discover (and later by Blind Dates): Home counts today's.
 countFigure('newMatches', newMatchesSince);
+// A conversation begins with its first message.
+countFigure('newConversations', newConversationsSince);

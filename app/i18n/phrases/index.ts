@@ -8,6 +8,7 @@ import { dialogPhrases } from './dialogs.ts';
 import { homePhrases } from './home.ts';
 import { languagePhrases } from './language.ts';
 import { profilePhrases } from './profile.ts';
+import { settingsPhrases } from './settings.ts';
 import { shellPhrases } from './shell.ts';
 import { verifyPhrases } from './verify.ts';
 import { verifyStatusPhrases } from './verifyStatus.ts';
@@ -24,4 +25,5 @@ export const HT: PhraseMap = {
   ...verifyStatusPhrases,
   ...homePhrases,
   ...testerPhrases,
+  ...settingsPhrases,
 };

@@ -1,4 +1,5 @@
 import type { PhraseMap } from '../phraseIndex.ts';
+import { profileScreenPhrases } from './profileScreen.ts';
 
 // The profile area's phrases: the name step, the three question sets with their notes and
 // options, the attachment result and the save banner. Polish addresses the member in the feminine.
@@ -572,4 +573,4 @@ const attachment: PhraseMap = {
   },
 };
 
-export const profilePhrases: PhraseMap = { ...screens, ...eyebrows, ...onboarding, ...compatibility, ...attachment };
+export const profilePhrases: PhraseMap = { ...screens, ...eyebrows, ...onboarding, ...compatibility, ...attachment, ...profileScreenPhrases };

@@ -86,6 +86,8 @@ function build(kind: Kind, options: DialogOptions): Built {
     field.id = 'hdlgInput';
     field.rows = 3;
     if (options.placeholder) field.placeholder = options.placeholder;
+    if (options.maxLength && options.maxLength > 0) field.maxLength = options.maxLength;
+    if (options.value) field.value = options.maxLength ? options.value.slice(0, options.maxLength) : options.value;
     if (labelledBy) field.setAttribute('aria-labelledby', labelledBy);
     else if (options.placeholder) field.setAttribute('aria-label', options.placeholder);
     else field.setAttribute('aria-label', UNTITLED);

@@ -1,0 +1,6 @@
+import '../shell/base.css';
+import './legal.css';
+import { startLegalPage } from './page.ts';
+import { PRIVACY } from './privacyDocs.ts';
+
+startLegalPage('privacy', PRIVACY);
