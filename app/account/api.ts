@@ -78,6 +78,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** This request's own time limit (an upload may need longer); default `REQUEST_LIMIT_MS`. */
   limitMs?: number;
+  /** Let the request finish even if the page unloads meanwhile (a sign-out that restarts the page). */
+  keepalive?: boolean;
 }
 
 const noReply = (): ApiResult => ({ ok: false, status: 0, body: {}, parsed: false, network: true, text: '' });
@@ -103,6 +105,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
       headers,
       ...(hasBody ? { body: JSON.stringify(options.body) } : {}),
       signal: giveUp.signal,
+      ...(options.keepalive ? { keepalive: true } : {}),
     });
     ({ status, ok } = reply);
     text = await reply.text();
