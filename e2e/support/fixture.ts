@@ -33,6 +33,8 @@ const BINDING = '__tavroFault';
 // Runs in every frame before any of its own scripts. The page's content policy does not apply to
 // injected scripts, so this reports even on a page that refuses everything else.
 function watchPage(binding: string): void {
+  // A new tab's first, empty document is no page of ours (a test's own set-up script may fail there).
+  if (location.protocol === 'about:') return;
   const report = (window as unknown as Record<string, ((kind: string, text: string) => void) | undefined>)[binding];
   if (typeof report !== 'function') return;
   const say = (kind: string, text: string): void => {

@@ -207,8 +207,12 @@ export const JOURNEYS = {
       const users = ((await (await request.get('/admin/users', { headers: admin })).json()) as { users: { id: string; email: string }[] }).users;
       const id = users.find((user) => user.email === member.email)?.id ?? '';
       expect((await request.post(`/admin/users/${encodeURIComponent(id)}/reset`, { headers: admin, data: {} })).ok()).toBe(true);
+      // A reset ends her sessions: she signs in again.
+      const again = await request.post('/auth/login', { data: { email: member.email, password: member.password } });
+      expect(again.ok()).toBe(true);
+      const { token } = (await again.json()) as { token: string };
       await page.goto('/');
-      await page.evaluate((token) => localStorage.setItem('tavro_token', token), member.token);
+      await page.evaluate((value) => localStorage.setItem('tavro_token', value), token);
       await page.reload();
       await expect(page.locator('#s_liveness')).toBeVisible();
       await page.locator('#lvBtn').click();
