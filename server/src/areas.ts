@@ -15,9 +15,12 @@ import { adminRoutes } from './admin/routes.ts';
 import { blindDateMemberParts } from './blinddate/memberPart.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
-import { mailMigrations } from './core/mail.ts';
+import { mailMigrations, pruneOutbox } from './core/mail.ts';
+import { limitMigrations, pruneLimits } from './core/limits.ts';
 import { pruneQuotas, quotaMigrations } from './core/quota.ts';
-import { onPrune } from './core/pruning.ts';
+import { onPrune, pruneAll, PRUNE_EVERY_MS } from './core/pruning.ts';
+import { addTimerTask, timerMigrations } from './core/timers.ts';
+import { pruneExpiredCodes } from './account/codes.ts';
 import { devRoutes } from './dev/routes.ts';
 import { newMatchesSince } from './discover/figures.ts';
 import { discoverMemberParts } from './discover/memberPart.ts';
@@ -34,6 +37,7 @@ import { photoMigrations } from './photos/schema.ts';
 import { profileRoutes } from './profile/routes.ts';
 import { verifyRoutes } from './verify/routes.ts';
 import { verifyMigrations } from './verify/schema.ts';
+import { pruneUnfinishedChecks } from './verify/unfinished.ts';
 import { onMemberRequest, pruneSessions } from './core/auth.ts';
 import { noteActivity } from './stats/activity.ts';
 import { statsRoutes } from './stats/routes.ts';
@@ -45,6 +49,8 @@ import { testerRoutes } from './tester/routes.ts';
 export const migrations: Migration[] = [
   ...mailMigrations,
   ...quotaMigrations,
+  ...limitMigrations,
+  ...timerMigrations,
   ...accountMigrations,
   ...authMigrations,
   ...memberDataMigrations,
@@ -99,3 +105,10 @@ countFigure('newConversations', newConversationsSince);
 onPrune('sessions', (q, now, settings) => pruneSessions(q, settings, now));
 onPrune('unconfirmed accounts', (q, now) => pruneUnconfirmed(q, now));
 onPrune('usage counts', (q, now) => pruneQuotas(q, now));
+onPrune('unfinished checks', (q, now) => pruneUnfinishedChecks(q, now));
+onPrune('outbox', (q, now) => pruneOutbox(q, now));
+onPrune('limit counts', (q, now) => pruneLimits(q, now).then(() => undefined));
+onPrune('expired codes', (q, now) => pruneExpiredCodes(q, now));
+
+// The pruning runs once per hour across every process on the database (core/timers.ts).
+addTimerTask({ name: 'pruning', everyMs: PRUNE_EVERY_MS, run: (store, now, settings) => pruneAll(store, settings, now) });
