@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { routes } from '../src/areas.ts';
 import { HOSTILE_TEXTS } from './hostileTexts.ts';
-import { json, testServer } from './harness.ts';
+import { ENGINE, json, testServer } from './harness.ts';
 
 // Every endpoint against a table of bad bodies: each gives a 4xx with an `error`, nothing is
 // stored, and the server goes on answering. Requests carry a real member's session and the admin
@@ -92,13 +92,17 @@ const ENDPOINTS = routes
 
 /** How many rows each table holds: a refused request changes none of them. */
 async function fingerprint(): Promise<Record<string, number>> {
-  const tables = await server.store.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'");
+  const tables = await server.store.all<{ name: string }>(
+    ENGINE === 'postgres'
+      ? "SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'"
+      : "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+  );
   const counts: Record<string, number> = {};
   for (const { name } of tables) {
     // Her requests are counted as activity for the community figures whatever they carried.
     if (name === 'member_activity') continue;
-    const [row] = await server.store.all<{ n: number }>(`SELECT COUNT(*) AS n FROM "${name}"`);
-    counts[name] = row?.n ?? 0;
+    const [row] = await server.store.all<{ n: number | string }>(`SELECT COUNT(*) AS n FROM "${name}"`);
+    counts[name] = Number(row?.n ?? 0);
   }
   return counts;
 }
