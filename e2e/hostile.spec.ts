@@ -1,6 +1,5 @@
-import { openData } from './support/adminData.ts';
+import { addMember, tokenFor, uniqueEmail } from './support/adminData.ts';
 import { expect, test, type APIRequestContext } from './support/fixture.ts';
-import { createMember } from './support/member.ts';
 import { HOSTILE_TEXTS, outcomeOf, storedForm } from '../server/test/hostileTexts.ts';
 import { HOSTILE_FIELDS, type HostileField } from './tables/hostileFields.ts';
 import { PLACES, type Who } from './tables/places.ts';
@@ -11,15 +10,10 @@ import { PLACES, type Who } from './tables/places.ts';
 // than the phone. The page-fault watch also fails the test on any handler the page had to refuse.
 
 /** A member of her own, flagged as a test identity (the tester page and the tester badge show those). */
-async function newMember(request: APIRequestContext): Promise<Who> {
-  const { email, token } = await createMember(request);
-  const db = openData();
-  try {
-    db.prepare('UPDATE users SET is_test = 1 WHERE email = ?').run(email);
-  } finally {
-    db.close();
-  }
-  return { email, token };
+async function newMember(): Promise<Who> {
+  const email = uniqueEmail('hostile');
+  const id = await addMember({ email, isTest: true, status: 'verified' });
+  return { email, token: await tokenFor(id) };
 }
 
 async function storedTexts(row: HostileField, request: APIRequestContext, who: Who): Promise<string[]> {
@@ -51,7 +45,7 @@ async function storedTexts(row: HostileField, request: APIRequestContext, who: W
 for (const row of HOSTILE_FIELDS) {
   test(`${row.field}: every hostile text is refused or kept exactly, and shown literally`, async ({ browser, request, faults }) => {
     test.setTimeout(120_000);
-    const who = await newMember(request);
+    const who = await newMember();
     const kept = await storedTexts(row, request, who);
     expect(kept.length, 'some texts are kept').toBeGreaterThan(0);
     for (const name of row.shownAt) {

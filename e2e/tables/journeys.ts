@@ -1,4 +1,4 @@
-import { addMember, addPhoto, addReport, addSession, adminKey, enterConsole, openRows, uniqueEmail } from '../support/adminData.ts';
+import { addMember, addPhoto, addReport, addSession, adminKey, enterConsole, uniqueEmail } from '../support/adminData.ts';
 import { expect, type APIRequestContext, type Page } from '../support/fixture.ts';
 import { createMember, freshEmail, signInPage } from '../support/member.ts';
 import { makeTestIdentity, testerKey } from '../support/testIdentities.ts';
@@ -49,15 +49,10 @@ async function relaunch(page: Page): Promise<void> {
 async function consoleRows(): Promise<{ email: string; reporter: string }> {
   const email = uniqueEmail('fuzzed');
   const reporter = uniqueEmail('fuzzed-reporter');
-  const rows = openRows();
-  try {
-    const id = await addMember(rows, { email, status: 'pending_review' });
-    await addSession(rows, id);
-    await addReport(rows, { reporterEmail: reporter, reportedEmail: email, reportedId: id, category: 'spam', detail: 'fuzzed' });
-    await addPhoto(rows, id, { state: 'needs_human' });
-  } finally {
-    await rows.close();
-  }
+  const id = await addMember({ email, status: 'pending_review' });
+  await addSession(id);
+  await addReport({ reporterEmail: reporter, reportedEmail: email, reportedId: id, category: 'spam', detail: 'fuzzed' });
+  await addPhoto(id, { state: 'needs_human' });
   return { email, reporter };
 }
 
