@@ -11,6 +11,7 @@ import { trackTapPoint } from './shell/transitions.ts';
 import { startSplash } from './shell/splash.ts';
 import { startBarAndDialogs } from './shell/barAndDialogs.ts';
 import { startAccount } from './account/start.ts';
+import { startLanguageSave } from './account/languageSave.ts';
 import { startGate } from './account/gate.ts';
 import { startDeadTokenCheck } from './account/session.ts';
 import { startHistoryPolicy } from './shell/historyPolicy.ts';
@@ -45,8 +46,10 @@ startTranslator();
 // 4. Welcome language row (its marks follow 350 ms later).
 startLanguageChoice();
 
-// 5-6. Backend client with its session restore (150 ms), then the launch gate.
+// 5-6. Backend client with its session restore (150 ms), the language choice kept on her profile,
+// then the launch gate.
 startAccount();
+startLanguageSave();
 startGate();
 
 // 6. History policy and the Back control.
@@ -82,7 +85,7 @@ startHomeOrder();
 startVerifySettingsRow();
 
 // 9. Language reveal, after every dictionary and translator module has run.
-revealLanguage();
+revealLanguage(loadPhraseTable);
 
 // 10-11. Build identity, freshness check and the live-update confirmation.
 startBuildIdentity();

@@ -20,30 +20,33 @@ function firstListHeading(screen: HTMLElement): HTMLElement | null {
   return null;
 }
 
+function part(tag: 'span' | 'h2' | 'h3' | 'button', className: string, key?: string): HTMLElement {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (key) node.setAttribute('data-t', key);
+  return node;
+}
+
+// The row takes the look of the rows around it (the list's own classes beside ours).
 function build(screen: HTMLElement): HTMLElement | null {
   const before = firstListHeading(screen);
   if (!before) return null;
   const block = document.createElement('div');
   block.id = 'vfyAccount';
   block.className = 'vfy-account';
-  const heading = document.createElement(before.tagName.toLowerCase() === 'h3' ? 'h3' : 'h2');
-  heading.className = before.className;
-  heading.setAttribute('data-t', 'vfy_head');
-  const row = document.createElement('button');
-  row.type = 'button';
+  const heading = part(before.tagName.toLowerCase() === 'h3' ? 'h3' : 'h2', before.className, 'vfy_head');
+  heading.hidden = false;
+  const row = part('button', 'st-row vfy-row');
+  row.setAttribute('type', 'button');
   row.id = 'vfyRow';
-  row.className = 'vfy-row';
-  const label = document.createElement('span');
-  label.className = 'vfy-row-label';
-  label.setAttribute('data-t', 'vfy_row');
-  const stateText = document.createElement('span');
-  stateText.className = 'vfy-row-state';
-  stateText.id = 'vfyRowState';
-  row.append(label, stateText, svgIcon([CHEVRON], { className: 'vfy-chev' }));
+  const text = part('span', 'st-row-text');
+  const state = part('span', 'st-row-sub vfy-row-state');
+  state.id = 'vfyRowState';
+  text.append(part('span', 'st-row-label vfy-row-label', 'vfy_row'), state);
+  row.append(text, svgIcon([CHEVRON], { className: 'vfy-chev' }));
   row.addEventListener('click', () => call('go', 'liveness'));
   block.append(heading, row);
   before.before(block);
-  before.classList.add('vfy-spaced');
   call('applyLang', block);
   return block;
 }

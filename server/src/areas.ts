@@ -1,7 +1,7 @@
 import type { Migration } from './core/db.ts';
 import type { Route } from './core/http.ts';
 import { memberDataMigrations } from './account/profileSchema.ts';
-import { accountRoutes } from './account/routes.ts';
+import { accountRoutes, pruneUnconfirmed } from './account/routes.ts';
 import { authMigrations } from './account/authSchema.ts';
 import { accountMigrations } from './account/schema.ts';
 import { accountMemberParts } from './account/memberParts.ts';
@@ -16,12 +16,17 @@ import { blindDateMemberParts } from './blinddate/memberPart.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
 import { mailMigrations } from './core/mail.ts';
-import { quotaMigrations } from './core/quota.ts';
+import { pruneQuotas, quotaMigrations } from './core/quota.ts';
+import { onPrune } from './core/pruning.ts';
 import { devRoutes } from './dev/routes.ts';
 import { newMatchesSince } from './discover/figures.ts';
 import { discoverMemberParts } from './discover/memberPart.ts';
 import { discoverRoutes } from './discover/routes.ts';
 import { discoverMigrations } from './discover/schema.ts';
+import { matchListRoutes } from './discover/matchList.ts';
+import { messagesMemberParts, newConversationsSince } from './messages/memberPart.ts';
+import { messageRoutes } from './messages/routes.ts';
+import { messagesMigrations } from './messages/schema.ts';
 import { mediaRoutes } from './media/routes.ts';
 import { photoRoutes } from './photos/routes.ts';
 import { photoMemberParts } from './photos/memberPart.ts';
@@ -29,7 +34,7 @@ import { photoMigrations } from './photos/schema.ts';
 import { profileRoutes } from './profile/routes.ts';
 import { verifyRoutes } from './verify/routes.ts';
 import { verifyMigrations } from './verify/schema.ts';
-import { onMemberRequest } from './core/auth.ts';
+import { onMemberRequest, pruneSessions } from './core/auth.ts';
 import { noteActivity } from './stats/activity.ts';
 import { statsRoutes } from './stats/routes.ts';
 import { statsMigrations } from './stats/schema.ts';
@@ -49,6 +54,7 @@ export const migrations: Migration[] = [
   ...photoMigrations,
   ...discoverMigrations,
   ...blindDateMigrations,
+  ...messagesMigrations,
 ];
 
 export const routes: Route[] = [
@@ -63,6 +69,8 @@ export const routes: Route[] = [
   ...verifyRoutes,
   ...statsRoutes,
   ...discoverRoutes,
+  ...matchListRoutes,
+  ...messageRoutes,
   ...testerRoutes,
   ...blindDateRoutes,
 ];
@@ -79,7 +87,15 @@ addMemberParts(
   ...photoMemberParts,
   ...discoverMemberParts,
   ...blindDateMemberParts,
+  ...messagesMemberParts,
 );
 
 // Matches are made on Discover (and later by Blind Dates): Home counts today's.
 countFigure('newMatches', newMatchesSince);
+// A conversation begins with its first message.
+countFigure('newConversations', newConversationsSince);
+
+// Rows that only matter for a while.
+onPrune('sessions', (q, now, settings) => pruneSessions(q, settings, now));
+onPrune('unconfirmed accounts', (q, now) => pruneUnconfirmed(q, now));
+onPrune('usage counts', (q, now) => pruneQuotas(q, now));

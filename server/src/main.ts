@@ -5,6 +5,7 @@ import { hashPassword } from './core/auth.ts';
 import { readSettings } from './core/settings.ts';
 import { seedTestIdentities } from './seed/seed.ts';
 import { fillMissingLanguages, seedRelations } from './discover/seed.ts';
+import { seedConversations } from './messages/seed.ts';
 import { testerStartLine } from './tester/startLine.ts';
 
 const given = readSettings();
@@ -19,6 +20,7 @@ if (settings.seed) {
   console.log(`tavro: test identities: ${seeded.created} created, ${seeded.existing} already there`);
   await fillMissingLanguages(running.store);
   await seedRelations(running.store);
+  await seedConversations(running.store);
 }
 console.log(`tavro: open ${running.url}/ in your browser`);
 console.log(adminStartLine(running.url, given, settings));

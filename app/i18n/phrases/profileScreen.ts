@@ -6,6 +6,11 @@ import type { PhraseMap } from '../phraseIndex.ts';
 
 const screen: PhraseMap = {
   'ABOUT ME': { pl: 'O MNIE', de: 'ÜBER MICH', nl: 'OVER MIJ' },
+  'A sample profile, for a first look': {
+    pl: 'Przykładowy profil, na pierwszy rzut oka',
+    de: 'Ein Beispielprofil, zum ersten Reinschauen',
+    nl: 'Een voorbeeldprofiel, om een eerste indruk te krijgen',
+  },
   'Edit name': { pl: 'Edytuj imię', de: 'Namen bearbeiten', nl: 'Naam bewerken' },
   Edit: { pl: 'Edytuj', de: 'Bearbeiten', nl: 'Bewerken' },
   Save: { pl: 'Zapisz', de: 'Speichern', nl: 'Opslaan' },
@@ -206,7 +211,7 @@ const more: PhraseMap = {
   },
   'Home is…': { pl: 'Dom to…', de: 'Zuhause ist…', nl: 'Thuis is…' },
   'Shows love': { pl: 'Okazuje miłość', de: 'Zeigt Liebe', nl: 'Toont liefde' },
-  'Feels loved by': { pl: 'Czuje się kochana, gdy', de: 'Fühlt sich geliebt durch', nl: 'Voelt zich geliefd door' },
+  'Feels loved by': { pl: 'Czuje się kochana przez', de: 'Fühlt sich geliebt durch', nl: 'Voelt zich geliefd door' },
   'Passionate about': { pl: 'Jej pasja', de: 'Leidenschaft für', nl: 'Gepassioneerd over' },
   'A value that matters': { pl: 'Ważna wartość', de: 'Ein wichtiger Wert', nl: 'Een waarde die telt' },
   'Her green flag': { pl: 'Jej zielona flaga', de: 'Ihre grüne Flagge', nl: 'Haar green flag' },

@@ -38,9 +38,15 @@ export function setHobbies(values: readonly string[]): void {
   box.replaceChildren(...values.map(hobbyTile));
 }
 
+/** Each choice in a node of its own, so each one is translated (a joined line matches no phrase). */
 export function setFreetime(values: readonly string[]): void {
   const line = byId('pfFree');
-  if (line) line.textContent = values.length ? values.join(', ') : '—';
+  if (!line) return;
+  if (values.length === 0) {
+    line.textContent = '—';
+    return;
+  }
+  line.replaceChildren(...values.flatMap((value, i) => (i === 0 ? [el('span', '', value)] : [', ', el('span', '', value)])));
 }
 
 /** Signed in: the three cards from her answers, with their empty forms. */

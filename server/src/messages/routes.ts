@@ -1,0 +1,66 @@
+import { requireUser } from '../core/auth.ts';
+import { HttpError, type Route } from '../core/http.ts';
+import { takeQuota } from '../core/quota.ts';
+import { str } from '../core/validate.ts';
+import { addMessage, matchOfHers, messagesOf, otherOf } from './conversation.ts';
+import { inboxOf } from './inbox.ts';
+
+// `/messages`: the inbox, and a match's conversation to read and to write. Only the two women of
+// a match ever reach its conversation; for anyone else it does not exist.
+
+export const MESSAGE_MAX = 2000;
+export const EMPTY_MESSAGE = 'Write something first.';
+export const TOO_LONG = 'That message is too long.';
+export const TOO_FAST = 'You are sending messages too fast. Please wait a moment.';
+/** Enough for a lively conversation, too few for a flood. */
+export const SEND_QUOTA = { max: 30, windowMs: 60_000 };
+const ID_MAX = 100;
+
+/** Lone halves of a surrogate pair cannot be stored as text, and control characters are no text at all. */
+// eslint-disable-next-line no-control-regex -- control characters are exactly what this refuses
+const UNSTORABLE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]|[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
+
+function messageBody(value: string): string {
+  const trimmed = value.trim();
+  if (!trimmed) throw new HttpError(400, EMPTY_MESSAGE);
+  if (trimmed.length > MESSAGE_MAX) throw new HttpError(400, TOO_LONG);
+  if (UNSTORABLE.test(value)) throw new HttpError(400, 'That message holds characters that cannot be sent.');
+  return value;
+}
+
+export const messageRoutes: Route[] = [
+  {
+    method: 'GET',
+    path: '/messages',
+    handler: async (ctx) => {
+      const me = await requireUser(ctx);
+      return { body: { threads: await inboxOf(ctx.store, me.id, ctx.settings.serverSecret) } };
+    },
+  },
+  {
+    method: 'GET',
+    path: '/messages/match/:id',
+    handler: async (ctx) => {
+      const me = await requireUser(ctx);
+      const match = await matchOfHers(ctx.store, (ctx.params['id'] ?? '').slice(0, ID_MAX), me.id);
+      return {
+        body: {
+          other: await otherOf(ctx.store, match, ctx.settings.serverSecret),
+          messages: await messagesOf(ctx.store, match.id, me.id),
+        },
+      };
+    },
+  },
+  {
+    method: 'POST',
+    path: '/messages/match/:id',
+    handler: async (ctx) => {
+      const me = await requireUser(ctx);
+      const match = await matchOfHers(ctx.store, (ctx.params['id'] ?? '').slice(0, ID_MAX), me.id);
+      const body = messageBody(str(ctx.body, 'body', { max: MESSAGE_MAX * 2 }));
+      if (!(await takeQuota(ctx.store, { key: `message:${me.id}`, ...SEND_QUOTA }))) throw new HttpError(429, TOO_FAST);
+      const id = await addMessage(ctx.store, match.id, me.id, body, new Date().toISOString());
+      return { status: 201, body: { id } };
+    },
+  },
+];
