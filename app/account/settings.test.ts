@@ -273,6 +273,7 @@ describe('deleting the account', () => {
     el('hdlgOk').click();
     await settle();
     expect(restart).toHaveBeenCalledWith('welcome');
+    expect(backend.sent.map((request) => request.path)).toEqual(['/account']);
     expect(window.localStorage.getItem(TOKEN_KEY)).toBeNull();
     expect(window.localStorage.getItem('tavro_bd_id')).toBeNull();
     expect(AUTH.token).toBeNull();

@@ -10,7 +10,7 @@ import { handOver } from './exportFile.ts';
 import { legalAddress, openOutside } from './legalLinks.ts';
 import { closeReasons, holdReasons, openMode, openReasons, reasonsWaiting } from './reasons.ts';
 import { isReason, SETTINGS_SAY } from './settingsTexts.ts';
-import { signOut } from './signOut.ts';
+import { leaveDevice } from './signOut.ts';
 
 // Settings: her account's controls. Pausing and resuming share one button, whose state the
 // backend's status answer sets on every entry, either way (she may have resumed on another
@@ -98,7 +98,8 @@ async function remove(reason: string): Promise<void> {
   }
   await tell(SETTINGS_SAY.deleted, SETTINGS_SAY.deletedBody);
   // As after a sign-out: nothing of hers stays on the device or in the page for whoever is next.
-  signOut();
+  // Her sessions ended with the account, so there is none left to sign out of on the backend.
+  leaveDevice();
 }
 
 export async function chooseReason(reason: string): Promise<void> {
