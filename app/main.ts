@@ -27,6 +27,7 @@ import { startVerifyNudge, startVerifySettingsRow, startVerifyStatus } from './v
 import { startHome, startHomeOrder } from './home/home.ts';
 import { startTesterLink } from './account/testerLink.ts';
 import { startSettings } from './account/settings.ts';
+import { startBlindDate } from './blinddate/index.ts';
 
 // 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
 setCurrentLang(storedLang());
@@ -83,6 +84,10 @@ startHomeOrder();
 
 // Settings' verification row, after the settings screen's own layers.
 startVerifySettingsRow();
+
+// Blind Date: its shared state and operations, the intro and the search; the lock of Discover
+// follows Home's layers and goes before Discover's own.
+startBlindDate();
 
 // 9. Language reveal, after every dictionary and translator module has run.
 revealLanguage(loadPhraseTable);

@@ -141,7 +141,7 @@ describe('a moderator ends her sessions', () => {
 });
 
 describe('pruning', () => {
-  it('deletes spent sessions, day-old unconfirmed accounts and old counts, and keeps the rest', async () => {
+  it('deletes spent sessions, day-old unconfirmed accounts, unfinished checks, old mail and counts, and keeps the rest', async () => {
     const id = await member();
     const alive = await session(id, 10, 1);
     const stale = await session(id, 100, 1);
@@ -159,7 +159,30 @@ describe('pruning', () => {
       ]);
     }
     await server.store.run('INSERT INTO quota_uses (key, window_start, uses) VALUES (?, ?, 3), (?, ?, 3)', ['old', ago(3), 'new', ago(0)]);
+    const checks = { forgotten: newId(), fresh: newId(), finished: newId() };
+    for (const [check, status, created] of [
+      [checks.forgotten, 'started', ago(2)],
+      [checks.fresh, 'started', ago(0.2)],
+      [checks.finished, 'pending_review', ago(2)],
+    ] as const) {
+      await server.store.run(`INSERT INTO verification_sessions (id, user_id, kind, status, created_at) VALUES (?, ?, 'liveness', ?, ?)`, [
+        check,
+        id,
+        status,
+        created,
+      ]);
+    }
+    await server.store.run('INSERT INTO outbox (to_email, subject, body, created_at) VALUES (?, ?, ?, ?), (?, ?, ?, ?)', [
+      'old@example.test', 'code', 'Your code is 111111', ago(2), 'new@example.test', 'code', 'Your code is 222222', ago(0),
+    ]);
+    await server.store.run('INSERT INTO gone_tokens (hash, gone_at) VALUES (?, ?), (?, ?)', ['gone-old', '2001-01-01 10:00:00', 'gone-new', ago(1)]);
     await pruneAll(server.store, server.settings);
+    const left = await server.store.all<{ id: string }>('SELECT id FROM verification_sessions WHERE id IN (?, ?, ?) ORDER BY id', Object.values(checks));
+    expect(left.map((row) => row.id)).toEqual([checks.fresh, checks.finished].sort());
+    const mails = await server.store.all<{ to_email: string }>("SELECT to_email FROM outbox WHERE to_email IN ('old@example.test', 'new@example.test')");
+    expect(mails.map((row) => row.to_email)).toEqual(['new@example.test']);
+    const gone = await server.store.all<{ hash: string }>("SELECT hash FROM gone_tokens WHERE hash LIKE 'gone-%'");
+    expect(gone.map((row) => row.hash)).toEqual(['gone-new']);
     expect([await stored(alive), await stored(stale), await stored(idle)]).toEqual([1, 0, 0]);
     const users = await server.store.all<{ id: string }>('SELECT id FROM users WHERE id IN (?, ?)', [waiting, abandoned]);
     expect(users.map((user) => user.id)).toEqual([waiting]);

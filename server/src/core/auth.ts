@@ -152,12 +152,17 @@ export async function revokeSessionsOf(q: Queries, userId: string): Promise<void
   await q.run('DELETE FROM tokens WHERE user_id = ?', [userId]);
 }
 
-/** Deletes the sessions past either limit. */
+/**
+ * Deletes the sessions past either limit, and the memory of deleted accounts' sessions once those
+ * would have ended anyway (compared by day, the part both ways of writing the time share).
+ */
 export async function pruneSessions(q: Queries, settings: Context['settings'], now = Date.now()): Promise<void> {
+  const lifetime = new Date(now - settings.sessionDays * DAY_MS).toISOString();
   await q.run('DELETE FROM tokens WHERE created_at < ? OR last_used_at < ?', [
-    new Date(now - settings.sessionDays * DAY_MS).toISOString(),
+    lifetime,
     new Date(now - settings.sessionIdleDays * DAY_MS).toISOString(),
   ]);
+  await q.run('DELETE FROM gone_tokens WHERE gone_at < ?', [lifetime.slice(0, 10)]);
 }
 
 async function noteUse(store: Store, tokenHash: string, now: number): Promise<void> {
