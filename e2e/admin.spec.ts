@@ -112,7 +112,9 @@ test('the pending/all switch redraws from memory', async ({ page }) => {
   await member(done, 'verified', false);
   let loads = 0;
   page.on('request', (sent) => {
-    if (new URL(sent.url()).pathname === '/admin/users') loads += 1;
+    // A load may run over several pages; it starts with the one asked for without `after`.
+    const address = new URL(sent.url());
+    if (address.pathname === '/admin/users' && !address.searchParams.has('after')) loads += 1;
   });
   await enterConsole(page);
   await expect(rowOf(page, waiting)).toBeVisible();

@@ -26,7 +26,10 @@ export interface MadeIdentity {
 }
 
 /** A test identity shaped like a seeded one (`like` names it: a ready one by default), with a fresh e-mail. */
-export async function makeTestIdentity(like = 'ola@tavro.test', options: { name?: string } = {}): Promise<MadeIdentity> {
+export async function makeTestIdentity(
+  like = 'ola@tavro.test',
+  options: { name?: string; languages?: string[] } = {},
+): Promise<MadeIdentity> {
   const base = TEST_IDENTITIES.find((wanted) => wanted.email === like);
   if (!base) throw new Error(`no seeded identity ${like}`);
   const tag = randomBytes(4).toString('hex');
@@ -34,6 +37,8 @@ export async function makeTestIdentity(like = 'ola@tavro.test', options: { name?
     ...base,
     email: `e2e-${tag}@tavro.test`,
     ...(base.name || options.name ? { name: options.name ?? `${base.name} ${tag}` } : {}),
+    // Discover shows women who share a language: a language of a test's own keeps its decks to itself.
+    ...(options.languages ? { answers: { ...base.answers, languages: options.languages } } : {}),
   };
   const db = new Database(join(dataDir(), 'tavro.db'));
   const store = sqliteStore(db);
