@@ -9,13 +9,8 @@ import { endSessionOnDevice } from './deviceState.ts';
 // the request outlives the page that sent it.
 export const SIGN_OUT_PATH = '/auth/logout';
 
-/** The device's half of every ended session: nothing of hers stays, the page starts on welcome. */
-export function leaveDevice(): void {
-  endSessionOnDevice();
-  page.restart('welcome');
-}
-
 export function signOut(): void {
   if (signedIn()) void request(SIGN_OUT_PATH, { method: 'POST', body: {}, keepalive: true });
-  leaveDevice();
+  endSessionOnDevice();
+  page.restart('welcome');
 }
