@@ -46,6 +46,9 @@ import { statsMigrations } from './stats/schema.ts';
 import { countFigure } from './stats/figures.ts';
 import { testerRoutes } from './tester/routes.ts';
 import { testDataRoutes } from './testdata/routes.ts';
+import { preferencesMemberParts } from './preferences/memberPart.ts';
+import { preferencesRoutes } from './preferences/routes.ts';
+import { preferencesMigrations } from './preferences/schema.ts';
 import { safetyMemberParts } from './safety/memberPart.ts';
 import { safetyRoutes } from './safety/routes.ts';
 import { safetyMigrations } from './safety/schema.ts';
@@ -69,6 +72,7 @@ export const migrations: Migration[] = [
   ...blindDateMigrations,
   ...messagesMigrations,
   ...safetyMigrations,
+  ...preferencesMigrations,
 ];
 
 export const routes: Route[] = [
@@ -89,6 +93,7 @@ export const routes: Route[] = [
   ...testDataRoutes,
   ...blindDateRoutes,
   ...safetyRoutes,
+  ...preferencesRoutes,
 ];
 
 // Every member request counts towards the figures' "active now".
@@ -105,6 +110,7 @@ addMemberParts(
   ...blindDateMemberParts,
   ...messagesMemberParts,
   ...safetyMemberParts,
+  ...preferencesMemberParts,
 );
 
 // Matches are made on Discover (and later by Blind Dates): Home counts today's.

@@ -6,6 +6,7 @@ import { searchLimits } from './limits.ts';
 import { DATE_HOURS, LIVE_SQL, liveDate, onLiveDateSql, type DateRow } from './live.ts';
 import { dateRecord, reasonsOf } from './record.ts';
 import { apartSql } from '../safety/apart.ts';
+import { hiddenSql } from '../preferences/shown.ts';
 
 // One search poll, in one write transaction: her checks, her place in the queue, and the
 // pairing. The queue keeps only members who keep asking: an entry older than QUEUE_FRESH_MS is
@@ -69,6 +70,7 @@ const OTHERS_SQL = `SELECT u.id, u.verification_status, u.paused, p.answers, p.c
     CASE WHEN ${onLiveDateSql('bq.user_id')} THEN 1 ELSE 0 END AS busy
   FROM bd_queue bq JOIN users u ON u.id = bq.user_id LEFT JOIN profiles p ON p.user_id = bq.user_id
   WHERE bq.polled_at > ? AND bq.user_id <> ?
+    AND NOT ${hiddenSql('bq.user_id', 'blindDate')}
   ORDER BY bq.joined_at, bq.user_id
   LIMIT ${CANDIDATES_READ}`;
 

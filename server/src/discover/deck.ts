@@ -2,6 +2,7 @@ import type { JsonObject } from '../core/http.ts';
 import type { Queries } from '../core/store.ts';
 import { onLiveDateSql } from '../blinddate/live.ts';
 import { signedImagePath } from '../media/signed.ts';
+import { hiddenSql } from '../preferences/shown.ts';
 import { apartSql } from '../safety/apart.ts';
 import { cardOf, type PersonRow } from './cards.ts';
 
@@ -30,6 +31,7 @@ const DECK = `SELECT u.id, u.display_name, p.answers, p.city,
     AND NOT EXISTS (SELECT 1 FROM passes s WHERE s.from_id = ? AND s.to_id = u.id)
     AND NOT EXISTS (SELECT 1 FROM matches m WHERE (m.a_id = ? AND m.b_id = u.id) OR (m.b_id = ? AND m.a_id = u.id))
     AND NOT ${apartSql('?', 'u.id')}
+    AND NOT ${hiddenSql('u.id', 'discover')}
     AND NOT ${onLiveDateSql('u.id')}
   ORDER BY u.created_at, u.id
   LIMIT ${DECK_SIZE}`;
