@@ -89,6 +89,11 @@ function queriesOn(runner: Runner): Queries {
   };
 }
 
+/** Plain queries on a pool, for tools and tests that have no store. */
+export function postgresQueries(pool: pg.Pool): Queries {
+  return queriesOn(pool);
+}
+
 /** Outside a transaction, a busy database is a 503 too. */
 function guarded(queries: Queries): Queries {
   const wrap =
