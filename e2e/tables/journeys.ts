@@ -36,6 +36,16 @@ async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
   await page.evaluate((token) => sessionStorage.setItem('e2e_fuzz_token', token), member.token);
 }
 
+/** A ready test identity's app, signed in, on Home. */
+async function readyOnHome(page: Page, request: APIRequestContext): Promise<void> {
+  const identity = await makeTestIdentity('ola@tavro.test');
+  const reply = await request.post('/auth/test-token', { data: { email: identity.email, key: testerKey() } });
+  expect(reply.ok()).toBe(true);
+  await signInPage(page, ((await reply.json()) as { token: string }).token);
+  await page.goto('/');
+  await expect(page.locator('#s_home')).toBeVisible();
+}
+
 /** The app started again with her token stored (a refused launch check drops it for next time). */
 async function relaunch(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -265,6 +275,33 @@ export const JOURNEYS = {
       await page.getByLabel('Dostawca AI').selectOption('mock');
     },
     send: (page) => page.locator('#cmpSave').click(),
+  },
+  blindDateSearch: {
+    screen: '#s_matching',
+    controls: ['#bdRetry', '#bdCancel'],
+    open: async (page, request) => {
+      await readyOnHome(page, request);
+      await page.locator('#nav_home [data-tab="blinddate"]').click();
+      await expect(page.locator('#s_bd_intro')).toBeVisible();
+    },
+    // The first search goes out from the consent sheet, every later one from "Try again".
+    send: async (page) => {
+      if (await page.locator('#bdRetry').isVisible()) return page.locator('#bdRetry').click();
+      await page.locator('#bdSend').click();
+      await page.locator('#bdcYes').click();
+    },
+  },
+  blindDateLock: {
+    screen: '#s_discover',
+    controls: [],
+    open: readyOnHome,
+    send: (page) => page.locator('.screen.shown .tab[data-tab="discover"]').click(),
+  },
+  blindDateIntro: {
+    screen: '#s_bd_intro',
+    controls: ['#bdSend'],
+    open: readyOnHome,
+    send: (page) => page.locator('.screen.shown .tab[data-tab="blinddate"]').click(),
   },
 } satisfies Record<string, Journey>;
 

@@ -63,6 +63,14 @@ function admin(line: string, prefix: string): Says {
   };
 }
 
+/** The search screen's status: its own words for no reply, and "The search stopped." for anything else that is not a search answer. */
+function searchLine(line: string): Says {
+  return {
+    line,
+    text: (kind) => (kind === 'connection dropped' || kind === 'no reply' ? 'We could not reach TAVRO.' : 'The search stopped.'),
+  };
+}
+
 // The member app's own sentences for a request without a reply and for a save that failed.
 const NETWORK_FAILURE = "Can't reach TAVRO. Check your connection and try again.";
 const SAVE_FAILED = 'We could not save your answers. They are still here, we will try again.';
@@ -93,4 +101,7 @@ export const REPLY_ROWS: readonly ReplyRow[] = [
   { request: 'GET /admin/photos', via: 'photoList', says: admin('#phoMsg', 'Błąd: ') },
   { request: 'POST /admin/photos/:id/decision', via: 'photoDecision', says: admin('#phoMsg', 'Nie udało się: ') },
   { request: 'POST /admin/settings', via: 'compassSave', says: admin('#cmpMsg', 'Nie zapisano: ') },
+  { request: 'POST /blind-date/search', via: 'blindDateSearch', says: searchLine('#mh') },
+  { request: 'GET /blind-date/eligibility', via: 'blindDateLock' },
+  { request: 'GET /blind-date/current', via: 'blindDateIntro' },
 ];
