@@ -16,7 +16,7 @@ import { closeMoreSheet, moreOpen } from './moreSheet.ts';
 import { editName } from './nameEditor.ts';
 import { addPencils, closeSectionSheet, editSection } from './sectionEditor.ts';
 import { fillTiles, paintAttachmentTile } from './tiles.ts';
-import { byId, shownAnswers, text } from './view.ts';
+import { byId, shownAnswers, written } from './view.ts';
 import { buildWords, wireWordsFold } from './words.ts';
 
 // The profile screen, assembled on every entry from her answers, her loaded profile and her
@@ -72,7 +72,7 @@ export function enterProfile(scope: Scope): void {
     fillTiles();
     if (member) {
       hideDemoRows();
-      const about = text(ANS['about']);
+      const about = written(ANS['about']);
       if (about) setAbout(about);
     } else {
       paintDemoHero();
