@@ -26,6 +26,8 @@ import { startVerifyNudge, startVerifySettingsRow, startVerifyStatus } from './v
 import { startHome, startHomeOrder } from './home/home.ts';
 import { startTesterLink } from './account/testerLink.ts';
 import { startSettings } from './account/settings.ts';
+import { startMessages } from './messages/index.ts';
+import { startMatchesList } from './discover/matchesList.ts';
 
 // 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
 setCurrentLang(storedLang());
@@ -71,6 +73,11 @@ startSettings();
 
 // Home: its brand mark and figures follow the launch gate's Home layer.
 startHome();
+
+// Messages: the inbox and the conversation with a match. The Matches list, after Discover's
+// segment-control layer on it.
+startMessages();
+startMatchesList();
 
 // Home's verification banner: after the layers that decide what Home holds, before Home's order.
 startVerifyNudge();

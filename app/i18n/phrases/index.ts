@@ -12,6 +12,7 @@ import { settingsPhrases } from './settings.ts';
 import { shellPhrases } from './shell.ts';
 import { verifyPhrases } from './verify.ts';
 import { verifyStatusPhrases } from './verifyStatus.ts';
+import { messagesPhrases } from './messages.ts';
 import { testerPhrases } from './tester.ts';
 
 export const HT: PhraseMap = {
@@ -23,6 +24,7 @@ export const HT: PhraseMap = {
   ...profilePhrases,
   ...verifyPhrases,
   ...verifyStatusPhrases,
+  ...messagesPhrases,
   ...homePhrases,
   ...testerPhrases,
   ...settingsPhrases,
