@@ -3,6 +3,7 @@ import { defineConfig, globalIgnores } from 'eslint/config';
 import nounsanitized from 'eslint-plugin-no-unsanitized';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import layers from './lint/layers.js';
 
 export default defineConfig(
   globalIgnores(['dist/', 'node_modules/', 'reports/', 'data/', 'test-results/', 'playwright-report/']),
@@ -27,7 +28,13 @@ export default defineConfig(
     },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'build/**/*.ts', '*.config.ts', '*.config.js'],
+    // Import layers: platform, shell, localization, features, and the console and backend apart.
+    files: ['app/**/*.ts', 'admin/**/*.ts', 'server/**/*.ts', 'shared/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
+  },
+  {
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'build/**/*.ts', 'lint/**/*.js', '*.config.ts', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

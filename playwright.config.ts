@@ -48,6 +48,8 @@ export default defineConfig({
       TAVRO_DATA_DIR: process.env['TAVRO_E2E_DATA'],
       TAVRO_STATIC: 'dist',
       TAVRO_LOCAL: '1',
+      // Every test member is made from this one address.
+      TAVRO_SOURCE_LIMITS: '0',
       // The tests set up members and read results straight from the database file.
       TAVRO_DB_SHARED: '1',
     },

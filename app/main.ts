@@ -11,6 +11,7 @@ import { trackTapPoint } from './shell/transitions.ts';
 import { startSplash } from './shell/splash.ts';
 import { startBarAndDialogs } from './shell/barAndDialogs.ts';
 import { startAccount } from './account/start.ts';
+import { startLanguageSave } from './account/languageSave.ts';
 import { startGate } from './account/gate.ts';
 import { startDeadTokenCheck } from './account/session.ts';
 import { startHistoryPolicy } from './shell/historyPolicy.ts';
@@ -28,6 +29,7 @@ import { startTesterLink } from './account/testerLink.ts';
 import { startSettings } from './account/settings.ts';
 import { startMessages } from './messages/index.ts';
 import { startMatchesList } from './discover/matchesList.ts';
+import { startBlindDate } from './blinddate/index.ts';
 
 // 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
 setCurrentLang(storedLang());
@@ -47,8 +49,10 @@ startTranslator();
 // 4. Welcome language row (its marks follow 350 ms later).
 startLanguageChoice();
 
-// 5-6. Backend client with its session restore (150 ms), then the launch gate.
+// 5-6. Backend client with its session restore (150 ms), the language choice kept on her profile,
+// then the launch gate.
 startAccount();
+startLanguageSave();
 startGate();
 
 // 6. History policy and the Back control.
@@ -88,8 +92,12 @@ startHomeOrder();
 // Settings' verification row, after the settings screen's own layers.
 startVerifySettingsRow();
 
+// Blind Date: its shared state and operations, the intro and the search; the lock of Discover
+// follows Home's layers and goes before Discover's own.
+startBlindDate();
+
 // 9. Language reveal, after every dictionary and translator module has run.
-revealLanguage();
+revealLanguage(loadPhraseTable);
 
 // 10-11. Build identity, freshness check and the live-update confirmation.
 startBuildIdentity();

@@ -103,9 +103,11 @@ test('photos: shrunk and stripped on the way, in review, refused kinds, removal,
   const stored = await sharp(storedPhotos(her.id)[0]?.image).metadata();
   expect([stored.width, stored.height, stored.exif]).toEqual([1600, 1200, undefined]);
 
-  for (const path of [png, webp]) {
+  for (const [index, path] of [png, webp].entries()) {
     await pick(page, path);
-    await expect(page.locator('#phGrid .ph-cell')).toHaveCount(storedPhotos(her.id).length);
+    // The grid and the backend agree once the upload is in (the count is read after it, not before).
+    await expect(page.locator('#phGrid .ph-cell')).toHaveCount(index + 2);
+    await expect.poll(() => storedPhotos(her.id).length).toBe(index + 2);
   }
   await expect(page.locator('#phGrid .ph-cell')).toHaveCount(3);
 

@@ -25,12 +25,15 @@ async function adminUser(request: APIRequestContext, email: string): Promise<Adm
   return found;
 }
 
-/** A new member whose selfie is still needed, as a moderator's reset leaves her. */
+/** A new member whose selfie is still needed, as a moderator's reset leaves her: signed in again, since the reset ended her sessions. */
 async function memberNeedingSelfie(request: APIRequestContext): Promise<Member & { id: string }> {
   const member = await createMember(request);
   const { id } = await adminUser(request, member.email);
   expect((await request.post(`/admin/users/${encodeURIComponent(id)}/reset`, { headers: admin(), data: {} })).ok()).toBe(true);
-  return { ...member, id };
+  const again = await request.post('/auth/login', { data: { email: member.email, password: member.password } });
+  expect(again.ok()).toBe(true);
+  const token = ((await again.json()) as { token: string }).token;
+  return { ...member, token, id };
 }
 
 async function statusOf(request: APIRequestContext, token: string): Promise<unknown> {

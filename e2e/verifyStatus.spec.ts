@@ -126,19 +126,28 @@ test('refused, the refused form follows within one poll, and "Log out" ends her 
   await expect(mail).toHaveAttribute('href', /^mailto:[^<>"]+@/);
   await overlay.getByRole('button', { name: 'Abmelden' }).click();
   await expect(page).toHaveURL(/#welcome$/);
+  // The sign-out ended the session on the backend too (its request outlives the page it left).
+  const me = async () => (await request.get('/auth/me', { headers: { authorization: `Bearer ${member.token}` } })).status();
+  await expect.poll(me).toBe(401);
   await expect(page.locator('#tavroReview')).toHaveCount(0);
   const left = await page.evaluate(() => [localStorage.getItem('tavro_token'), localStorage.getItem('tavro_bd_id'), sessionStorage.getItem('tavro_vfy_hidden')]);
   expect(left).toEqual([null, null, null]);
 });
 
-test("a moderator's reset sends a waiting member back to the selfie check", async ({ page, request }) => {
+test("a moderator's reset sends a waiting member back to the selfie check, through a new sign-in", async ({ page, request }) => {
   const member = await createMember(request);
   await selfieSent(request, member);
   await memberPage(page, member, 'en');
   await expect(page.locator('#tavroReview')).toBeVisible();
   const { id } = await adminUser(request, member.email);
   expect((await request.post(`/admin/users/${encodeURIComponent(id)}/reset`, { headers: admin(), data: {} })).ok()).toBe(true);
+  // The reset ended her sessions: the overlay's next look finds her signed out.
   await expect(page.locator('#tavroReview')).toBeHidden(WITHIN_A_POLL);
+  await expect(page).toHaveURL(/#welcome$/);
+  await page.locator('#wlHave').click();
+  await page.locator('#logEmail').fill(member.email);
+  await page.locator('#logPass').fill(member.password);
+  await page.locator('#logBtn').click();
   await expect(page).toHaveURL(/#liveness$/);
 });
 

@@ -68,6 +68,8 @@ export interface RequestOptions {
   jsonType?: boolean;
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /** Let the request finish even if the page unloads meanwhile (a sign-out that restarts the page). */
+  keepalive?: boolean;
 }
 
 export async function request(path: string, options: RequestOptions = {}): Promise<ApiResult> {
@@ -83,6 +85,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
       headers,
       ...(hasBody ? { body: JSON.stringify(options.body) } : {}),
       ...(options.signal ? { signal: options.signal } : {}),
+      ...(options.keepalive ? { keepalive: true } : {}),
     });
   } catch {
     return { ok: false, status: 0, body: {}, parsed: false, network: true, text: '' };

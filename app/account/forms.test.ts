@@ -282,6 +282,30 @@ describe('signing out', () => {
     expect(restart).toHaveBeenCalledWith('welcome');
   });
 
+  it.each([
+    { name: 'revokes', reply: { status: 200, body: { signedOut: true } } },
+    { name: 'refuses', reply: { status: 401, body: { error: 'Unauthorized' } } },
+    { name: 'cannot be reached', reply: 'network' as const },
+  ])('asks the backend to end the session with its token, and restarts whether it $name', async ({ reply }) => {
+    const restart = vi.spyOn(page, 'restart').mockImplementation(() => undefined);
+    backend.answer('/auth/logout', reply);
+    localStorage.setItem('tavro_token', 'old');
+    AUTH.token = 'old';
+    call('TAVRO_logout');
+    expect(restart).toHaveBeenCalledWith('welcome');
+    expect(localStorage.getItem('tavro_token')).toBeNull();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.sent.filter((sent) => sent.path === '/auth/logout')).toEqual([
+      { path: '/auth/logout', method: 'POST', body: {}, authorization: 'Bearer old' },
+    ]);
+  });
+
+  it('without a session sends nothing', () => {
+    vi.spyOn(page, 'restart').mockImplementation(() => undefined);
+    call('TAVRO_logout');
+    expect(backend.sent).toEqual([]);
+  });
+
   it('the restarted page opens on welcome instead of the splash, once', () => {
     sessionStorage.setItem('tavro_landing', 'welcome');
     mountAccount();

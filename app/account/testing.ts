@@ -1,10 +1,10 @@
 // Test fixture of the account screens: the real screen markup in a page, the router and history
 // policy on a fake platform history, the account module and the gate, and a scripted backend.
-import { vi } from 'vitest';
 import type { PlatformHistory } from '../platform/history.ts';
 import { resetNavState, startHistoryPolicy } from '../shell/historyPolicy.ts';
 import { clearRegistry } from '../shell/registry.ts';
 import { resetRouterState, startRouter } from '../shell/router.ts';
+import { scriptedBackend } from '../shell/testing/backend.ts';
 import { resetGateState, startGate } from './gate.ts';
 import { startAccount } from './start.ts';
 import loginHtml from './login.screen.html?raw';
@@ -15,43 +15,7 @@ import welcomeHtml from './welcome.screen.html?raw';
 
 export const SCREEN_MARKUP = [welcomeHtml, regHtml, otpHtml, loginHtml, settingsHtml];
 
-export type Reply = { status: number; body?: unknown } | 'network' | Promise<{ status: number; body?: unknown }>;
-
-export interface Sent {
-  path: string;
-  method: string;
-  body: Record<string, unknown> | undefined;
-  authorization: string | null;
-}
-
-/** A backend that answers each path from its own queue (the last answer repeats). */
-export function scriptedBackend(): { sent: Sent[]; answer(path: string, ...replies: Reply[]): void } {
-  const queues = new Map<string, Reply[]>();
-  const sent: Sent[] = [];
-  const fetchStub = vi.fn(async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
-    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
-    const headers = new Headers(init?.headers);
-    sent.push({
-      path: url.pathname,
-      method: init?.method ?? 'GET',
-      body: typeof init?.body === 'string' ? (JSON.parse(init.body) as Record<string, unknown>) : undefined,
-      authorization: headers.get('Authorization'),
-    });
-    const queue = queues.get(url.pathname) ?? [];
-    const reply = (queue.length > 1 ? queue.shift() : queue[0]) ?? { status: 404, body: { error: 'Not found.' } };
-    if (reply === 'network') throw new TypeError('Failed to fetch');
-    const { status, body } = await reply;
-    const text = typeof body === 'string' ? body : JSON.stringify(body ?? {});
-    return new Response(text, { status, headers: { 'content-type': 'application/json' } });
-  });
-  vi.stubGlobal('fetch', fetchStub);
-  return {
-    sent,
-    answer(path, ...replies) {
-      queues.set(path, replies);
-    },
-  };
-}
+export { scriptedBackend, type Reply, type Sent } from '../shell/testing/backend.ts';
 
 /** A platform history that only records; enough for the screens to move. */
 const quietHistory: PlatformHistory = {

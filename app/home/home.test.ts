@@ -3,6 +3,7 @@ import { AUTH } from '../account/api.ts';
 import { setCurrentLang } from '../i18n/lang.ts';
 import { call, clearRegistry } from '../shell/registry.ts';
 import { resetRouterState, routerState, startRouter } from '../shell/router.ts';
+import { expectNothingLeftBehind } from '../shell/testing/leftovers.ts';
 import markup from './home.screen.html?raw';
 import { startHome, startHomeOrder } from './home.ts';
 import { resetStatsCache, STATS_GIVE_UP_MS, STATS_REUSE_MS } from './stats.ts';
@@ -99,6 +100,15 @@ describe('the brand header', () => {
 });
 
 describe('the statistics block', () => {
+  it('a visit of Home whose figures arrived leaves no timer or listener behind', async () => {
+    await expectNothingLeftBehind(async () => {
+      enterHome();
+      await answer(200, GOOD);
+      document.getElementById('hGear')?.click();
+    });
+    expect(routerState().stack).toEqual(['home', 'settings']);
+  });
+
   it('asks once, without a token even when signed in, and shows the four tiles in order', async () => {
     AUTH.token = 'member-token';
     enterHome();

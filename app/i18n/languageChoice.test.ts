@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUTH } from '../account/api.ts';
-import { call, clearRegistry, define, runEnter } from '../shell/registry.ts';
+import { after, call, clearRegistry, define, runEnter } from '../shell/registry.ts';
 import { resetRouterState } from '../shell/router.ts';
 import { startDictionary } from './dictionary.ts';
 import { lang, setCurrentLang } from './lang.ts';
@@ -45,17 +44,11 @@ const welcomeButtons = (): { code: string | undefined; on: boolean; text: string
   }));
 const ticked = (): string[] =>
   [...document.querySelectorAll<HTMLElement>('#langs .lang-row.on')].map((row) => row.dataset['lang'] ?? '');
-const profileBodies = (): unknown[] =>
-  fetchMock.mock.calls
-    .filter(([url]) => typeof url === 'string' && url.endsWith('/profile'))
-    .map(([, init]) => JSON.parse(typeof init?.body === 'string' ? init.body : 'null') as unknown);
-
 beforeEach(() => {
   vi.useFakeTimers();
   clearRegistry();
   resetRouterState();
   localStorage.clear();
-  AUTH.token = null;
   fetchMock.mockReset();
   fetchMock.mockResolvedValue(new Response('{}', { status: 200 }));
   vi.stubGlobal('fetch', fetchMock);
@@ -92,49 +85,19 @@ describe('setLang', () => {
     expect(ticked()).toEqual(['en']);
   });
 
-  it.each(['en', 'pl', 'de', 'nl'])('stores %s under tavro_lang', (code) => {
+  it.each(['en', 'pl', 'de', 'nl'])('stores %s under tavro_lang and sends nothing itself', async (code) => {
     call('setLang', code);
+    await vi.runAllTimersAsync();
     expect(localStorage.getItem('tavro_lang')).toBe(code);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('applies a code outside the four as English and neither stores nor sends it', async () => {
-    AUTH.token = 'a-token';
+  it('applies a code outside the four as English and does not store it', () => {
     call('setLang', 'pl');
-    await vi.runAllTimersAsync();
-    fetchMock.mockClear();
     call('setLang', 'fr');
-    await vi.runAllTimersAsync();
     expect(lang()).toBe('en');
     expect(document.getElementById('line')?.textContent).toBe('Keep it');
     expect(localStorage.getItem('tavro_lang')).toBe('pl');
-    expect(fetchMock).not.toHaveBeenCalled();
-  });
-
-  it('signed in, sends preferredLang on every choice, the current one included', async () => {
-    AUTH.token = 'a-token';
-    call('setLang', 'de');
-    call('setLang', 'de');
-    await vi.runAllTimersAsync();
-    expect(profileBodies()).toEqual([{ preferredLang: 'de' }, { preferredLang: 'de' }]);
-    const init = fetchMock.mock.calls[0]?.[1];
-    expect(init?.method).toBe('POST');
-    expect(new Headers(init?.headers).get('Authorization')).toBe('Bearer a-token');
-  });
-
-  it('signed out, stores the choice and sends nothing', async () => {
-    call('setLang', 'nl');
-    await vi.runAllTimersAsync();
-    expect(localStorage.getItem('tavro_lang')).toBe('nl');
-    expect(fetchMock).not.toHaveBeenCalled();
-  });
-
-  it('a failing profile request changes nothing', async () => {
-    AUTH.token = 'a-token';
-    fetchMock.mockRejectedValue(new TypeError('offline'));
-    call('setLang', 'pl');
-    await vi.runAllTimersAsync();
-    expect(lang()).toBe('pl');
-    expect(document.getElementById('line')?.textContent).toBe('Zatrzymaj');
   });
 
   it('storage that refuses writes leaves the choice for this page', () => {
@@ -185,14 +148,14 @@ describe('the welcome row and the settings list', () => {
 });
 
 describe('the stored language at start', () => {
-  it('is chosen again on the next timer turn, which signed in re-sends preferredLang', async () => {
+  it('is chosen again on the next timer turn', async () => {
     localStorage.setItem('tavro_lang', 'nl');
     setCurrentLang('nl');
-    AUTH.token = 'a-token';
     startLanguagePersistence();
-    expect(fetchMock).not.toHaveBeenCalled();
+    const chosen = vi.fn();
+    after('setLang', chosen);
     await vi.advanceTimersByTimeAsync(0);
-    expect(profileBodies()).toEqual([{ preferredLang: 'nl' }]);
+    expect(chosen).toHaveBeenCalledWith('nl');
     expect(document.getElementById('line')?.textContent).toBe('Houden');
   });
 

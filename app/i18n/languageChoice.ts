@@ -1,8 +1,7 @@
 // The language choice: one chain that re-labels the whole app at once, the two places a member
-// chooses (the welcome row and the settings list), and the choice kept on the device and, when
-// she is signed in, on her profile.
+// chooses (the welcome row and the settings list), and the choice kept on the device. (The account
+// area adds a layer that also keeps it on her profile.)
 import { loadPhraseTable, phraseTableReady } from './phraseTable.ts';
-import { request, signedIn } from '../account/api.ts';
 import { later } from '../platform/clock.ts';
 import { local } from '../platform/storage.ts';
 import { call, callOptional, define, onEnter } from '../shell/registry.ts';
@@ -13,7 +12,7 @@ import './language.css';
 
 declare module '../shell/registry.ts' {
   interface Ops {
-    /** Chooses the app's language: re-labels everything, keeps the choice, tells the profile. */
+    /** Chooses the app's language: re-labels everything and keeps the choice. */
     setLang(code: string): void;
     /** Draws the settings screen's language list. */
     buildLangs(): void;
@@ -124,7 +123,6 @@ export function setLang(code: string): void {
   markWelcome();
   if (!known) return;
   local.set(LANG_KEY, code);
-  if (signedIn()) void request('/profile', { method: 'POST', body: { preferredLang: code } });
 }
 
 function translateAgain(): void {
@@ -148,7 +146,8 @@ export function startLanguageChoice(): void {
 
 /**
  * Start, once the session is known: a stored language is chosen again (at once when it differs
- * from the current one, and on the next timer turn in any case), which also tells the profile.
+ * from the current one, and on the next timer turn in any case), which also tells the profile
+ * when she is signed in.
  */
 export function startLanguagePersistence(): void {
   const saved = local.get(LANG_KEY);

@@ -1,4 +1,3 @@
-import { loadPhraseTable } from '../i18n/phraseTable.ts';
 import { callOptional } from './registry.ts';
 
 declare module './registry.ts' {
@@ -13,12 +12,14 @@ declare module './registry.ts' {
 /**
  * The end of the pre-paint hiding: once every dictionary and translator module has run, the whole
  * page is written in the saved language and only then shown. Each step runs even if one before fails.
+ * `loadPhrases` is the phrase translator's loader, handed in by the page order (the shell knows no
+ * translator of its own).
  */
-export function revealLanguage(): void {
+export function revealLanguage(loadPhrases: () => Promise<unknown>): void {
   if (!window.__TAVRO_LANG_PRELOAD) return;
   // The phrase table comes as a chunk of its own; the container stays hidden until it is in
   // (the pre-paint fallback still shows it if the chunk never arrives).
-  void loadPhraseTable().then(reveal);
+  void loadPhrases().then(reveal, reveal);
 }
 
 function reveal(): void {

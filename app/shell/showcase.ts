@@ -1,6 +1,6 @@
 import { browserHistory } from '../platform/history.ts';
 import { every, later, stopEvery } from '../platform/clock.ts';
-import { call, has } from './registry.ts';
+import { call, callOptional, has } from './registry.ts';
 
 // `?bdanim=1` plays the Blind Date search film by itself and then opens the chat.
 export const SHOWCASE_POLL_MS = 200;
@@ -27,6 +27,9 @@ function play(): void {
     }
   });
   later(SHOWCASE_CHAT_DELAY_MS, () => {
+    // Signed in, the launch gate has landed her by now (a search screen entered without a fresh
+    // consent showed the intro instead): a move to the chat would undo that landing.
+    if (callOptional('TAVRO_bdLive') === true) return;
     if (has('go')) call('go', 'chat');
     else call('reset', 'chat');
   });

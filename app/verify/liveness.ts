@@ -1,6 +1,5 @@
 import { deviceCamera, type CameraSource } from '../platform/camera.ts';
-import { call, define, wrap } from '../shell/registry.ts';
-import { shownScreen } from '../shell/router.ts';
+import { call, define, onEnter } from '../shell/registry.ts';
 import { scanning, startScan, useCamera } from './scan.ts';
 import * as view from './view.ts';
 import './verify.css';
@@ -23,9 +22,8 @@ export function startLiveness(camera: CameraSource = deviceCamera()): void {
   });
   // Her status stays unverified; the app keeps asking her to verify later.
   document.getElementById('lvfallback')?.addEventListener('click', () => call('go', 'signup'));
-  wrap('render', (prev) => {
-    const before = shownScreen();
-    prev();
-    if (before !== 'liveness' && shownScreen() === 'liveness' && !scanning()) view.rest();
+  // Each entry finds the check at rest, unless a scan begun before still runs (it shows itself).
+  onEnter('liveness', () => {
+    if (!scanning()) view.rest();
   });
 }

@@ -3,6 +3,7 @@ import { NETWORK_FAILURE } from '../account/api.ts';
 import { cameraDouble, type CameraDouble, type CameraDoubleOptions } from '../platform/cameraDouble.ts';
 import { call, clearRegistry, define } from '../shell/registry.ts';
 import { resetRouterState, shownScreen, startRouter } from '../shell/router.ts';
+import { expectNothingLeftBehind } from '../shell/testing/leftovers.ts';
 import markup from './liveness.screen.html?raw';
 import { startLiveness } from './liveness.ts';
 import { PROVIDER_POLLS } from './provider.ts';
@@ -361,6 +362,29 @@ describe('a member who left the screen during a scan', () => {
     expect($('lvstep').textContent).toBe(REST_STEP);
     expect(hidden('lvcheck')).toBe(true);
     expect($('lvBtn').classList.contains('busy')).toBe(false);
+  });
+
+  it.each([
+    ['while the camera starts', 0],
+    ['while it waits for frames', FRAME_CHECK_MS * 2],
+    ['while the camera settles', FRAME_CHECK_MS * FRAME_CHECKS + SETTLE_MS / 2],
+  ])('leaving %s closes the camera at once and ends the scan without a verdict', async (_when, after) => {
+    backend();
+    mount({ frames: false });
+    await expectNothingLeftBehind(async () => {
+      const done = call('TAVRO_liveness_start');
+      await vi.advanceTimersByTimeAsync(after);
+      call('go', 'home');
+      expect(camera.live()).toBe(0);
+      await vi.advanceTimersByTimeAsync(10_000);
+      await done;
+    });
+    expect(paths()).not.toContain('/verify/photo');
+    expect(paths()).not.toContain('/verify/liveness/complete');
+    call('back');
+    expect($('lvstep').textContent).toBe(REST_STEP);
+    expect($('lvBtn').classList.contains('busy')).toBe(false);
+    expect(camera.opened).toBe(1);
   });
 
   it('a late failure draws nothing and leaves the screen ready', async () => {

@@ -1,16 +1,17 @@
 import { failureText, request } from '../account/api.ts';
-import { later } from '../platform/clock.ts';
 import type { CameraFailure, CameraSource, OpenCamera } from '../platform/camera.ts';
 import { call } from '../shell/registry.ts';
-import { shownScreen } from '../shell/router.ts';
+import { scopeOf, type Scope } from '../shell/scope.ts';
 import { delivering, grabFrame } from './capture.ts';
 import { openProvider, providerAddress, usesProvider, waitForProvider } from './provider.ts';
 import { outcomeFor } from './verdict.ts';
 import * as view from './view.ts';
 
 // One scan of the selfie check: the camera, one frame, the backend's verdict. The backend decides;
-// this only routes on what it answers. A scan runs on when the member leaves the screen, but what
-// it ends with is drawn only while `liveness` is still the screen she sees.
+// this only routes on what it answers. The camera belongs to the screen's entry: leaving the
+// screen closes it at once, and a scan left before its frame was taken ends there, quietly, without
+// asking for a verdict (the camera never looks at her while she is elsewhere). A scan past its frame
+// runs on, but what it ends with is drawn only while `liveness` is the screen she sees.
 
 export const FRAME_CHECK_MS = 150;
 export const FRAME_CHECKS = 25;
@@ -33,6 +34,8 @@ const CAMERA_TEXT: Readonly<Record<CameraFailure, string>> = {
 };
 
 class ScanFailure extends Error {}
+/** She left the screen before the frame was taken. */
+class ScanLeft extends Error {}
 
 const state = {
   scanning: false,
@@ -51,12 +54,9 @@ export function scanning(): boolean {
   return state.scanning;
 }
 
-function onScreen(): boolean {
-  return shownScreen() === 'liveness';
-}
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => later(ms, resolve));
+/** The entry of the selfie screen she sees now (an ended one while she is elsewhere). */
+function screen(): Scope {
+  return scopeOf('liveness');
 }
 
 function closeCamera(): void {
@@ -64,23 +64,29 @@ function closeCamera(): void {
   state.camera = null;
 }
 
-async function openCamera(): Promise<void> {
+async function openCamera(entry: Scope): Promise<void> {
   if (!source.available()) throw new ScanFailure(NO_CAPTURE);
   view.step('Starting camera…');
   const opened = await source.openFront();
   if (!opened.ok) throw new ScanFailure(CAMERA_TEXT[opened.failure]);
   state.camera = opened.camera;
+  // Whatever the scan does next, the camera closes the moment she leaves the screen.
+  entry.own(() => {
+    if (state.camera === opened.camera) closeCamera();
+    else opened.camera.close();
+  });
+  if (!entry.active) throw new ScanLeft();
   const live = view.video();
   if (live) opened.camera.show(live);
   view.preview(true);
 }
 
-async function waitForFrames(): Promise<void> {
+async function waitForFrames(entry: Scope): Promise<void> {
   const live = view.video();
   for (let check = 0; check < FRAME_CHECKS && !(live && delivering(live)); check += 1) {
-    await pause(FRAME_CHECK_MS);
+    if (!(await entry.wait(FRAME_CHECK_MS))) throw new ScanLeft();
   }
-  await pause(SETTLE_MS);
+  if (!(await entry.wait(SETTLE_MS))) throw new ScanLeft();
 }
 
 async function checked(path: string, body: Record<string, unknown>): Promise<Record<string, unknown>> {
@@ -90,9 +96,9 @@ async function checked(path: string, body: Record<string, unknown>): Promise<Rec
 }
 
 /** The selfie path: a frame once the preview runs, sent with the session, then the verdict. */
-async function selfie(sessionRef: string): Promise<unknown> {
+async function selfie(entry: Scope, sessionRef: string): Promise<unknown> {
   view.step('Look at the camera…');
-  await waitForFrames();
+  await waitForFrames(entry);
   view.step('Capturing…');
   const live = view.video();
   const frame = live ? grabFrame(live) : null;
@@ -122,7 +128,7 @@ function stopScanning(): void {
 
 function fail(text: string): void {
   stopScanning();
-  if (!onScreen()) {
+  if (!screen().active) {
     view.rest();
     return;
   }
@@ -141,7 +147,7 @@ function end(status: unknown): void {
   // The status is the member's whether or not she still looks at this screen.
   call('TAVRO_setVerifyStatus', outcome.status);
   stopScanning();
-  if (!onScreen()) {
+  if (!screen().active) {
     view.rest();
     return;
   }
@@ -157,14 +163,16 @@ function end(status: unknown): void {
   view.step(outcome.step);
   view.message(outcome.message, 'ok');
   const attempt = state.attempt;
-  later(VERDICT_PAUSE_MS, () => {
-    if (attempt === state.attempt && !state.scanning && onScreen()) call('go', 'signup');
+  // The pause belongs to the screen as she sees it now: leaving it cancels the step on.
+  screen().later(VERDICT_PAUSE_MS, () => {
+    if (attempt === state.attempt && !state.scanning) call('go', 'signup');
   });
 }
 
 /** `TAVRO_liveness_start`: runs one scan; a start while one runs does nothing. */
 export async function startScan(): Promise<void> {
   if (state.scanning) return;
+  const entry = screen();
   state.scanning = true;
   state.attempt += 1;
   view.busy(true);
@@ -174,14 +182,19 @@ export async function startScan(): Promise<void> {
   view.checkMark(false);
   view.fallback(false);
   try {
-    await openCamera();
+    await openCamera(entry);
     view.ring('scanning');
     const started = await checked('/verify/liveness/start', {});
     const sessionRef = typeof started['sessionRef'] === 'string' ? started['sessionRef'] : '';
     const { sdk, clientToken } = started;
-    const status = usesProvider(sdk, clientToken) ? await provider(clientToken as string) : await selfie(sessionRef);
+    const status = usesProvider(sdk, clientToken) ? await provider(clientToken as string) : await selfie(entry, sessionRef);
     end(status);
   } catch (error) {
+    if (error instanceof ScanLeft) {
+      stopScanning();
+      view.rest();
+      return;
+    }
     fail(error instanceof ScanFailure ? error.message : FAILED);
   }
 }

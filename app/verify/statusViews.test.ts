@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scriptedBackend, type Sent } from '../account/testing.ts';
+import { scriptedBackend, type Sent } from '../shell/testing/backend.ts';
 import { session } from '../platform/storage.ts';
 import { call, clearRegistry, define } from '../shell/registry.ts';
 import { resetRouterState, shownScreen, stackDepth, startRouter } from '../shell/router.ts';

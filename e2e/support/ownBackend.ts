@@ -38,6 +38,8 @@ export async function startOwnBackend(port: number): Promise<OwnBackend> {
       TAVRO_DATA_DIR: dataDir,
       TAVRO_STATIC: 'dist',
       TAVRO_LOCAL: '1',
+      // Every test member is made from this one address.
+      TAVRO_SOURCE_LIMITS: '0',
       // The tests set up members and read results straight from the database file.
       TAVRO_DB_SHARED: '1',
     },

@@ -16,6 +16,7 @@ import {
 import { checkSettings, type Settings } from './core/settings.ts';
 import { sqliteStore, StoreBusy, type Store } from './core/store.ts';
 import { serveStatic } from './core/static.ts';
+import { startPruning } from './core/pruning.ts';
 import { allowListedOrigin, answerPreflight } from './core/cors.ts';
 import { clientGone, logRequest as log, logAborted } from './core/requestLog.ts';
 
@@ -133,6 +134,7 @@ export async function startServer(settings: Settings): Promise<Running> {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
   });
+  const stopPruning = startPruning(store, settings);
   const { port } = server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
@@ -143,7 +145,9 @@ export async function startServer(settings: Settings): Promise<Running> {
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => {
-          void store.close().then(resolve);
+          void stopPruning()
+            .then(() => store.close())
+            .then(resolve);
         });
       }),
   };

@@ -1,7 +1,7 @@
 import type { Migration } from './core/db.ts';
 import type { Route } from './core/http.ts';
 import { memberDataMigrations } from './account/profileSchema.ts';
-import { accountRoutes } from './account/routes.ts';
+import { accountRoutes, pruneUnconfirmed } from './account/routes.ts';
 import { authMigrations } from './account/authSchema.ts';
 import { accountMigrations } from './account/schema.ts';
 import { accountMemberParts } from './account/memberParts.ts';
@@ -15,8 +15,9 @@ import { adminRoutes } from './admin/routes.ts';
 import { blindDateMemberParts } from './blinddate/memberPart.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
-import { mailMigrations } from './core/mail.ts';
-import { quotaMigrations } from './core/quota.ts';
+import { mailMigrations, pruneOutbox } from './core/mail.ts';
+import { pruneQuotas, quotaMigrations } from './core/quota.ts';
+import { onPrune } from './core/pruning.ts';
 import { devRoutes } from './dev/routes.ts';
 import { newMatchesSince } from './discover/figures.ts';
 import { discoverMemberParts } from './discover/memberPart.ts';
@@ -33,7 +34,8 @@ import { photoMigrations } from './photos/schema.ts';
 import { profileRoutes } from './profile/routes.ts';
 import { verifyRoutes } from './verify/routes.ts';
 import { verifyMigrations } from './verify/schema.ts';
-import { onMemberRequest } from './core/auth.ts';
+import { pruneUnfinishedChecks } from './verify/unfinished.ts';
+import { onMemberRequest, pruneSessions } from './core/auth.ts';
 import { noteActivity } from './stats/activity.ts';
 import { statsRoutes } from './stats/routes.ts';
 import { statsMigrations } from './stats/schema.ts';
@@ -93,3 +95,10 @@ addMemberParts(
 countFigure('newMatches', newMatchesSince);
 // A conversation begins with its first message.
 countFigure('newConversations', newConversationsSince);
+
+// Rows that only matter for a while.
+onPrune('sessions', (q, now, settings) => pruneSessions(q, settings, now));
+onPrune('unconfirmed accounts', (q, now) => pruneUnconfirmed(q, now));
+onPrune('usage counts', (q, now) => pruneQuotas(q, now));
+onPrune('unfinished checks', (q, now) => pruneUnfinishedChecks(q, now));
+onPrune('outbox', (q, now) => pruneOutbox(q, now));

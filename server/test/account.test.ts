@@ -47,6 +47,11 @@ async function age(email: string, ms: number): Promise<void> {
   const id = ((await server.store.one('SELECT id FROM users WHERE email = ?', [email])) as { id: string }).id;
   (await server.store.run('UPDATE email_codes SET sent_at = sent_at - ?, expires_at = expires_at - ? WHERE user_id = ?', [ms, ms, id]));
   (await server.store.run('UPDATE auth_events SET at = at - ? WHERE user_id = ?', [ms, id]));
+  const counts = await server.store.all<{ key: string; window_start: string }>('SELECT key, window_start FROM quota_uses WHERE key LIKE ?', [`%${id}`]);
+  for (const row of counts) {
+    const earlier = new Date(Date.parse(row.window_start) - ms).toISOString();
+    await server.store.run('UPDATE quota_uses SET window_start = ? WHERE key = ? AND window_start = ?', [earlier, row.key, row.window_start]);
+  }
 }
 
 /** A seeded test identity, confirmed and verified, with a session and a profile row. */
@@ -115,14 +120,16 @@ describe('what register, verify and resend refuse', () => {
     expect((await post('/auth/register', { email: 'a@b.c', password: '12345678' })).status).toBe(201);
   });
 
-  it('tells a taken address apart from her own unconfirmed one', async () => {
+  it('tells a taken address apart from one still waiting for its code', async () => {
     const { email } = await confirmed();
-    const taken = await post('/auth/register', { email, password: PASSWORD });
-    expect(taken).toEqual({ status: 409, body: { error: TEXTS.exists } });
+    for (const password of [PASSWORD, 'another password']) {
+      expect(await post('/auth/register', { email, password })).toEqual({ status: 409, body: { error: TEXTS.exists } });
+    }
 
+    // A waiting address takes the newest sign-up, but not sooner than a new code may go out.
     const pending = await registered();
-    const wrong = await post('/auth/register', { email: pending, password: 'another password' });
-    expect(wrong.status).toBe(409);
+    const soon = await post('/auth/register', { email: pending, password: 'another password' });
+    expect(soon).toEqual({ status: 429, body: { error: CODE_TEXTS.waitForResend } });
     await age(pending, 31_000);
     const own = await post('/auth/register', { email: pending, password: PASSWORD });
     expect(own).toEqual({ status: 200, body: { deliveredTo: pending } });

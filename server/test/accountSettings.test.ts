@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { issueToken } from '../src/core/auth.ts';
 import { sendMail } from '../src/core/mail.ts';
-import { LEGAL_VERSIONS } from '../../app/legal/versions.ts';
+import { LEGAL_VERSIONS } from '../../shared/legalVersions.ts';
 import { ACCOUNT_REASONS } from '../src/account/settingsRoutes.ts';
 import { addMember, addPhoto, addReport, addSession, PHOTO_JPEG, SELFIE_JPEG } from './adminRows.ts';
 import { json, testServer } from './harness.ts';

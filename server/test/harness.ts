@@ -22,6 +22,8 @@ export async function testServer(overrides: Partial<Settings> = {}): Promise<Run
     serverSecret: 'server-secret-for-tests',
     // Test servers listen on loopback and read their own outbox.
     local: true,
+    // Every test request comes from one address; the tests of the per-source limits turn them on.
+    sourceLimits: false,
     ...overrides,
   };
   const running = await startServer(settings);

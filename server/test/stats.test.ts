@@ -6,6 +6,7 @@ import type { Queries, Store } from '../src/core/store.ts';
 import { ACTIVITY_WRITE_EVERY_MS, noteActivity } from '../src/stats/activity.ts';
 import { clearFigureCounters, computeStats, countFigure, startOfDay } from '../src/stats/figures.ts';
 import { STATS_CACHE_MS, statsReply } from '../src/stats/routes.ts';
+import { readSettings } from '../src/core/settings.ts';
 import { json, testServer } from './harness.ts';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
@@ -18,7 +19,8 @@ let counter = 0;
 async function addMember(q: Queries): Promise<string> {
   counter += 1;
   const id = `member-${counter}`;
-  await q.run('INSERT INTO users (id, email, password_hash, created_at) VALUES (?, ?, ?, ?)', [
+  // Confirmed members: an unconfirmed account from long ago would be pruned at the server's start.
+  await q.run('INSERT INTO users (id, email, password_hash, email_confirmed, created_at) VALUES (?, ?, ?, 1, ?)', [
     id,
     `${id}@example.com`,
     'scrypt$x$y',
@@ -34,7 +36,7 @@ async function seenAt(q: Queries, userId: string): Promise<number | undefined> {
 
 function requestWith(store: Store, token: string): Context {
   const req = { headers: { authorization: `Bearer ${token}` } } as unknown as IncomingMessage;
-  return { req, store } as unknown as Context;
+  return { req, store, settings: readSettings({}, '/') } as unknown as Context;
 }
 
 describe('the figures, counted from the database', () => {

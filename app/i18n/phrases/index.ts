@@ -3,6 +3,7 @@
 // and every feature that adds a screen adds that screen's phrases in all three languages.
 import type { PhraseMap } from '../phraseIndex.ts';
 import { accountPhrases } from './account.ts';
+import { blindDatePhrases } from './blinddate.ts';
 import { corePhrases } from './core.ts';
 import { dialogPhrases } from './dialogs.ts';
 import { homePhrases } from './home.ts';
@@ -28,4 +29,5 @@ export const HT: PhraseMap = {
   ...homePhrases,
   ...testerPhrases,
   ...settingsPhrases,
+  ...blindDatePhrases,
 };

@@ -6,6 +6,11 @@ import type { PhraseMap } from '../phraseIndex.ts';
 
 const screen: PhraseMap = {
   'ABOUT ME': { pl: 'O MNIE', de: 'ÜBER MICH', nl: 'OVER MIJ' },
+  'A sample profile, for a first look': {
+    pl: 'Przykładowy profil, na pierwszy rzut oka',
+    de: 'Ein Beispielprofil, zum ersten Reinschauen',
+    nl: 'Een voorbeeldprofiel, om een eerste indruk te krijgen',
+  },
   'Edit name': { pl: 'Edytuj imię', de: 'Namen bearbeiten', nl: 'Naam bewerken' },
   Edit: { pl: 'Edytuj', de: 'Bearbeiten', nl: 'Bewerken' },
   Save: { pl: 'Zapisz', de: 'Speichern', nl: 'Opslaan' },

@@ -12,6 +12,11 @@ export const testerPhrases: PhraseMap = {
     de: 'Dieses Konto ließ sich nicht öffnen.',
     nl: 'Dit account kon niet worden geopend.',
   },
+  'Too many wrong tester keys. Please wait a few minutes.': {
+    pl: 'Za dużo błędnych kluczy testera. Odczekaj kilka minut.',
+    de: 'Zu viele falsche Testerschlüssel. Bitte warte ein paar Minuten.',
+    nl: 'Te veel verkeerde testersleutels. Wacht een paar minuten.',
+  },
   'Only test identities can be opened this way.': {
     pl: 'W ten sposób można otworzyć tylko tożsamości testowe.',
     de: 'Auf diese Weise lassen sich nur Testidentitäten öffnen.',

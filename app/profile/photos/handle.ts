@@ -101,7 +101,7 @@ async function load(): Promise<void> {
   // A reply to an older question is dropped: an upload, a removal or a newer list came after it.
   if (token() !== sentWith || changes !== changesAtSend || newestApplied > number) return;
   if (!result.ok || !result.parsed) {
-    say(MESSAGES.loadFailed);
+    say(result.ok ? MESSAGES.loadFailed : failureText(result, MESSAGES.loadFailed));
     return;
   }
   const raw = result.body['photos'];
@@ -161,7 +161,7 @@ async function remove(id: string): Promise<void> {
     const result = await request(`/photos/${encodeURIComponent(id)}`, { method: 'DELETE' });
     if (token() !== sentWith) return;
     if (!result.ok) {
-      say(result.network ? NETWORK_FAILURE : MESSAGES.removeFailed);
+      say(failureText(result, MESSAGES.removeFailed));
       return;
     }
     changes += 1;

@@ -214,3 +214,24 @@ describe('the photo gate', () => {
     expect(call('TAVRO_verifyStatus')).toBe('verified');
   });
 });
+
+describe('what a failed load or removal says', () => {
+  it.each<{ name: string; answer: Answer; text: string }>([
+    { name: 'a refusal with its text', answer: { status: 403, body: { error: 'Not for you.' } }, text: 'Not for you.' },
+    { name: 'a refusal without text', answer: { status: 500 }, text: 'own' },
+    { name: 'a reply that is not JSON', answer: { status: 200, raw: '<html>' }, text: 'own' },
+    { name: 'no connection', answer: 'network', text: NETWORK_FAILURE },
+  ])('$name', async ({ answer, text }) => {
+    const said: string[] = [];
+    handle.onMessage = (message) => said.push(message);
+    fakeBackend(() => ({ status: 200, body: { photos: [photo('a')] } }));
+    await handle.load();
+    fakeBackend(() => answer);
+    await handle.load();
+    expect(said.at(-1)).toBe(text === 'own' ? MESSAGES.loadFailed : text);
+    await handle.remove('a');
+    if (answer !== 'network' && answer.status === 200) return;
+    expect(said.at(-1)).toBe(text === 'own' ? MESSAGES.removeFailed : text);
+    expect(ids()).toEqual(['a']);
+  });
+});

@@ -79,6 +79,8 @@ export function paintHero(): void {
 
 /** Demo mode's hero rows: the sample city, occupation and book. */
 export function paintDemoHero(): void {
+  const mark = byId('pfDemo');
+  if (mark) mark.hidden = false;
   const city = byId('pfCity');
   if (city) city.textContent = text(ANS['city']) || DEMO.city;
   const cityRow = byId('pfCityRow');
@@ -94,6 +96,8 @@ export function paintDemoHero(): void {
 }
 
 export function hideDemoRows(): void {
+  const mark = byId('pfDemo');
+  if (mark) mark.hidden = true;
   const book = byId('pfBook');
   if (book) book.hidden = true;
 }

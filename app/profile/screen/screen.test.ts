@@ -240,5 +240,9 @@ describe('the hero and the name', () => {
     expect($('#phCard')?.hidden).toBe(true);
     expect(backend.sent.length).toBe(before);
     expect($('#aName')?.textContent).toBe('Maja, 29 ✦');
+    expect($('#pfDemo')?.hidden).toBe(false);
+    AUTH.token = 'token-ana';
+    draw();
+    expect($('#pfDemo')?.hidden).toBe(true);
   });
 });

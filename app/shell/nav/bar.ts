@@ -1,4 +1,3 @@
-import { t } from '../../i18n/dict/index.ts';
 import { call, callOptional, define } from '../registry.ts';
 import { el, top } from '../router.ts';
 import type { ScreenId } from '../screens.ts';
@@ -28,12 +27,6 @@ function iconSources(name: string): { src: string; srcset: string } {
   };
 }
 
-/** The label in the current language at this moment; the English of the table until the dictionary has the key. */
-export function tabLabel(tab: Tab): string {
-  const text = t(tab.key);
-  return text && text !== tab.key ? text : tab.label;
-}
-
 function tabButton(tab: Tab, lit: boolean): HTMLButtonElement {
   const button = document.createElement('button');
   button.type = 'button';
@@ -52,8 +45,10 @@ function tabButton(tab: Tab, lit: boolean): HTMLButtonElement {
   image.draggable = false;
   const label = document.createElement('span');
   label.className = 'tab-label';
+  // The label is the dictionary's (its key in the current language, written by applyLang); the
+  // English of the table stands until the dictionary writes it.
   label.dataset['t'] = tab.key;
-  label.textContent = tabLabel(tab);
+  label.textContent = tab.label;
   button.append(image, label);
   // A tab always starts a new root: the stack then holds only its screen.
   button.addEventListener('click', () => call('reset', tab.opens));
@@ -83,10 +78,8 @@ function refreshBar(bar: HTMLElement, screen: ScreenId): void {
     button.classList.toggle('on', on);
     if (on) button.setAttribute('aria-current', 'page');
     else button.removeAttribute('aria-current');
-    const label = button.querySelector('.tab-label');
-    const text = tabLabel(tab);
-    if (label && label.textContent !== text) label.textContent = text;
   }
+  callOptional('applyLang', bar);
 }
 
 /**
@@ -103,6 +96,7 @@ export function navFor(screen: ScreenId): void {
       continue;
     }
     const bar = buildBar(screen);
+    callOptional('applyLang', bar);
     callOptional('TAVRO_localize', bar);
     host.replaceChildren(bar);
   }

@@ -28,4 +28,9 @@ export const authMigrations: Migration[] = [
         SELECT hash, datetime('now') FROM tokens WHERE user_id = OLD.id;
     END;`,
   },
+  {
+    // A code confirms the password of the sign-up it was sent for, not whatever came later.
+    name: 'account-auth-2',
+    sql: `ALTER TABLE email_codes ADD COLUMN password_hash TEXT;`,
+  },
 ];

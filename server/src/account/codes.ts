@@ -27,6 +27,7 @@ interface CodeRow {
   expires_at: number;
   tries: number;
   sent_at: number;
+  password_hash: string | null;
 }
 
 function hashCode(userId: string, code: string): string {
@@ -34,7 +35,7 @@ function hashCode(userId: string, code: string): string {
 }
 
 function waiting(q: Queries, userId: string): Promise<CodeRow | undefined> {
-  return q.one<CodeRow>('SELECT code_hash, expires_at, tries, sent_at FROM email_codes WHERE user_id = ?', [userId]);
+  return q.one<CodeRow>('SELECT code_hash, expires_at, tries, sent_at, password_hash FROM email_codes WHERE user_id = ?', [userId]);
 }
 
 /** Why no new code may be sent now, or undefined when one may. */
@@ -50,15 +51,21 @@ export async function sendRefusal(q: Queries, userId: string, now = Date.now()):
  * transaction, or answers why not. Reading the gap and writing the code in one transaction is
  * what keeps two requests at once from both passing it.
  */
-export async function issueCode(q: Queries, user: { id: string; email: string }, lang: unknown, now = Date.now()): Promise<string | undefined> {
+export async function issueCode(
+  q: Queries,
+  user: { id: string; email: string; password_hash: string },
+  lang: unknown,
+  now = Date.now(),
+): Promise<string | undefined> {
   const refusal = await sendRefusal(q, user.id, now);
   if (refusal) return refusal;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  // The code carries the password it was sent for: confirming it sets that one.
   await q.run(
-    `INSERT INTO email_codes (user_id, code_hash, expires_at, tries, sent_at) VALUES (?, ?, ?, 0, ?)
+    `INSERT INTO email_codes (user_id, code_hash, expires_at, tries, sent_at, password_hash) VALUES (?, ?, ?, 0, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-       tries = 0, sent_at = excluded.sent_at`,
-    [user.id, hashCode(user.id, code), now + CODE_LIFETIME_MS, now],
+       tries = 0, sent_at = excluded.sent_at, password_hash = excluded.password_hash`,
+    [user.id, hashCode(user.id, code), now + CODE_LIFETIME_MS, now, user.password_hash],
   );
   await record(q, user.id, 'code_sent', now);
   const mail = codeMail(mailLang(lang), code, CODE_LIFETIME_MS / 60_000);
@@ -67,17 +74,28 @@ export async function issueCode(q: Queries, user: { id: string; email: string },
 }
 
 /** Sends a fresh code, or refuses with a 429. */
-export async function sendCode(store: Store, user: { id: string; email: string }, lang: unknown, now = Date.now()): Promise<void> {
+export async function sendCode(
+  store: Store,
+  user: { id: string; email: string; password_hash: string },
+  lang: unknown,
+  now = Date.now(),
+): Promise<void> {
   const refusal = await store.tx((q) => issueCode(q, user, lang, now));
   if (refusal) throw new HttpError(429, refusal);
 }
 
 /**
- * Checks a code inside the caller's transaction: undefined when it is right (it is then used
- * up), else the refusal to answer with. A wrong try is counted in the same transaction that read
- * how many were left, so the caller must commit, not throw, when it gets a refusal.
+ * Checks a code inside the caller's transaction: the password hash it was sent for when it is
+ * right (the code is then used up), else the refusal to answer with. A wrong try is counted in
+ * the same transaction that read how many were left, so the caller must commit, not throw, when
+ * it gets a refusal.
  */
-export async function checkCode(q: Queries, userId: string, code: string, now = Date.now()): Promise<HttpError | undefined> {
+export async function checkCode(
+  q: Queries,
+  userId: string,
+  code: string,
+  now = Date.now(),
+): Promise<HttpError | { passwordHash: string | null }> {
   if (await reached(q, userId, LIMITS.wrongCodesPerHour, now)) return new HttpError(429, CODE_TEXTS.tooManyWrong);
   const row = await waiting(q, userId);
   if (!row) return new HttpError(400, CODE_TEXTS.noCode);
@@ -91,5 +109,5 @@ export async function checkCode(q: Queries, userId: string, code: string, now = 
     return new HttpError(400, CODE_TEXTS.wrong);
   }
   await q.run('DELETE FROM email_codes WHERE user_id = ?', [userId]);
-  return undefined;
+  return { passwordHash: row.password_hash };
 }

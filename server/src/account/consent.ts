@@ -1,4 +1,4 @@
-import { LEGAL_VERSIONS } from '../../../app/legal/versions.ts';
+import { LEGAL_VERSIONS } from '../../../shared/legalVersions.ts';
 import type { Queries } from '../core/store.ts';
 
 // Creating an account is agreeing to the terms and the privacy policy, and to TAVRO processing her

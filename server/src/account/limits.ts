@@ -1,10 +1,11 @@
 import type { Queries } from '../core/store.ts';
 
-// Per-account limits, counted from the attempts recorded in the database (they survive a
-// restart, and a test can age them). Counting per account, not per address, is what keeps a code
-// or a password from being guessed by spreading the tries over many machines.
+// Per-account limits on e-mail codes, counted from the attempts recorded in the database (they
+// survive a restart, and a test can age them). Counting per account, not per address, is what
+// keeps a code from being guessed by spreading the tries over many machines. Passwords have
+// their own limits (attempts.ts).
 
-export type AttemptKind = 'code_sent' | 'code_failed' | 'login_failed';
+export type AttemptKind = 'code_sent' | 'code_failed';
 
 export interface Limit {
   kind: AttemptKind;
@@ -17,8 +18,6 @@ export const LIMITS = {
   codesPerHour: { kind: 'code_sent', max: 5, windowMs: 60 * 60_000 },
   /** Wrong codes per account and hour, across every code sent in that hour. */
   wrongCodesPerHour: { kind: 'code_failed', max: 10, windowMs: 60 * 60_000 },
-  /** Wrong passwords per account in a quarter of an hour. */
-  wrongPasswords: { kind: 'login_failed', max: 10, windowMs: 15 * 60_000 },
 } as const satisfies Record<string, Limit>;
 
 const KEEP_MS = 24 * 60 * 60_000;

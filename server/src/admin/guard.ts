@@ -1,5 +1,6 @@
 import { sameSecret } from '../core/auth.ts';
 import { HttpError, type Context, type Handler } from '../core/http.ts';
+import { sourceOf } from '../core/source.ts';
 import { WrongKeyLimiter } from './limiter.ts';
 
 declare module '../core/http.ts' {
@@ -21,7 +22,7 @@ export function requireAdmin(ctx: Context): void {
   const expected = ctx.settings.adminKey;
   if (!expected) throw new HttpError(503, 'The admin console is not set up on this server.');
   const limiter = (ctx.services.adminLimiter ??= new WrongKeyLimiter());
-  const address = ctx.req.socket.remoteAddress ?? 'unknown';
+  const address = sourceOf(ctx);
   const wait = limiter.wait(address);
   if (wait > 0) {
     const seconds = Math.ceil(wait / 1000);

@@ -1,6 +1,6 @@
 import { newId } from '../core/auth.ts';
 import { HttpError, type JsonObject, type Reply } from '../core/http.ts';
-import type { Queries, Store } from '../core/store.ts';
+import { isUniqueViolation, type Queries, type Store } from '../core/store.ts';
 import { bestFit, compatComplete, hintFor, reasons, type Searcher } from './fit.ts';
 import { searchLimits } from './limits.ts';
 import { DATE_HOURS, LIVE_SQL, liveDate, onLiveDateSql, type DateRow } from './live.ts';
@@ -155,10 +155,7 @@ async function searchOnce(q: Queries, userId: string, now: Date): Promise<Reply>
 }
 
 /** Another search committed the same pairing or put one of the two on a date first. */
-function lostRace(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
-}
+const lostRace = isUniqueViolation;
 
 export async function search(store: Store, userId: string, now: Date = new Date()): Promise<Reply> {
   try {

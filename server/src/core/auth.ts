@@ -85,7 +85,9 @@ export interface SessionQuery {
  * outside input; build the query once, at load.
  */
 export function sessionQuery(columns = '', join = ''): SessionQuery {
-  const own = 'users.id, users.email, users.verification_status, users.display_name, users.is_test';
+  const own =
+    'users.id, users.email, users.verification_status, users.display_name, users.is_test, ' +
+    'tokens.created_at AS session_opened_at, tokens.last_used_at AS session_used_at';
   return {
     sql: `SELECT ${own}${columns ? `, ${columns}` : ''} FROM tokens JOIN users ON users.id = tokens.user_id ${join} WHERE tokens.hash = ?`,
   };
@@ -119,7 +121,62 @@ async function memberRequested(store: Store, userId: string): Promise<void> {
   }
 }
 
-/** The request's session: its token's hash and the member it belongs to (undefined when unknown). */
+interface SessionTimes {
+  session_opened_at: string;
+  session_used_at: string;
+}
+
+const DAY_MS = 24 * 60 * 60_000;
+/** How often a session's last use is written: the idle limit counts in days, so hourly is plenty. */
+export const LAST_USE_STEP_MS = 60 * 60_000;
+/** Sessions whose last write is remembered; past this many the memory starts again (a few extra writes). */
+const LAST_USE_MEMORY = 50_000;
+const lastUseWritten = new Map<string, number>();
+
+/** Whether a session has outlived its absolute lifetime or sat unused past the idle limit. */
+export function sessionEnded(times: SessionTimes, settings: Context['settings'], now = Date.now()): boolean {
+  const opened = Date.parse(times.session_opened_at);
+  const used = Date.parse(times.session_used_at);
+  if (!Number.isFinite(opened) || !Number.isFinite(used)) return true;
+  return now - opened > settings.sessionDays * DAY_MS || now - used > settings.sessionIdleDays * DAY_MS;
+}
+
+/** Ends one session for good: its token opens nothing any more. */
+export async function revokeSession(q: Queries, tokenHash: string): Promise<void> {
+  lastUseWritten.delete(tokenHash);
+  await q.run('DELETE FROM tokens WHERE hash = ?', [tokenHash]);
+}
+
+/** Ends every session of a member (a moderator's reset, a new start of her checks). */
+export async function revokeSessionsOf(q: Queries, userId: string): Promise<void> {
+  await q.run('DELETE FROM tokens WHERE user_id = ?', [userId]);
+}
+
+/**
+ * Deletes the sessions past either limit, and the memory of deleted accounts' sessions once those
+ * would have ended anyway (compared by day, the part both ways of writing the time share).
+ */
+export async function pruneSessions(q: Queries, settings: Context['settings'], now = Date.now()): Promise<void> {
+  const lifetime = new Date(now - settings.sessionDays * DAY_MS).toISOString();
+  await q.run('DELETE FROM tokens WHERE created_at < ? OR last_used_at < ?', [
+    lifetime,
+    new Date(now - settings.sessionIdleDays * DAY_MS).toISOString(),
+  ]);
+  await q.run('DELETE FROM gone_tokens WHERE gone_at < ?', [lifetime.slice(0, 10)]);
+}
+
+async function noteUse(store: Store, tokenHash: string, now: number): Promise<void> {
+  if ((lastUseWritten.get(tokenHash) ?? 0) > now - LAST_USE_STEP_MS) return;
+  lastUseWritten.set(tokenHash, now);
+  if (lastUseWritten.size > LAST_USE_MEMORY) lastUseWritten.clear();
+  await store.run('UPDATE tokens SET last_used_at = ? WHERE hash = ?', [new Date(now).toISOString(), tokenHash]);
+}
+
+/**
+ * The request's session: its token's hash and the member it belongs to (undefined when unknown).
+ * Every request checks the session's lifetime and idle limit; a session past either is ended
+ * there and then, and the request reads as one without a session.
+ */
 export async function sessionOf<Extra extends object = object>(
   ctx: Context,
   query: SessionQuery = MEMBER_ONLY,
@@ -127,9 +184,16 @@ export async function sessionOf<Extra extends object = object>(
   const token = bearer(ctx);
   if (!token) return undefined;
   const hash = hashToken(token);
-  const member = await ctx.store.lookup<Member & Extra>(query.sql, hash);
-  if (member) await memberRequested(ctx.store, member.id);
-  return { hash, member };
+  const found = await ctx.store.lookup<Member & Extra & SessionTimes>(query.sql, hash);
+  if (!found) return { hash, member: undefined };
+  const now = Date.now();
+  if (sessionEnded(found, ctx.settings, now)) {
+    await revokeSession(ctx.store, hash);
+    return { hash, member: undefined };
+  }
+  await noteUse(ctx.store, hash, now);
+  await memberRequested(ctx.store, found.id);
+  return { hash, member: found };
 }
 
 /** The member a request's bearer token belongs to, or undefined. */

@@ -40,3 +40,8 @@ export function readOutbox(q: Queries, to: string, limit = 20): Promise<OutboxMa
     [to.trim().toLowerCase(), limit],
   );
 }
+
+/** Mail older than a day is of no use to anyone (its codes expired long before): it goes. */
+export async function pruneOutbox(q: Queries, now = Date.now()): Promise<void> {
+  await q.run('DELETE FROM outbox WHERE created_at < ?', [new Date(now - 24 * 60 * 60_000).toISOString()]);
+}

@@ -41,3 +41,8 @@ export async function takeQuota(q: Queries, quota: Quota, now = Date.now()): Pro
 export async function pruneQuotas(q: Queries, now = Date.now()): Promise<void> {
   await q.run('DELETE FROM quota_uses WHERE window_start < ?', [new Date(now - KEEP_MS).toISOString()]);
 }
+
+/** Forgets every count kept under a key (a right password clears what wrong ones left). */
+export async function forgetQuota(q: Queries, key: string): Promise<void> {
+  await q.run('DELETE FROM quota_uses WHERE key = ?', [key]);
+}

@@ -15,8 +15,17 @@ export interface Settings {
    * be generated into the data folder. Off unless asked for, and only ever on a loopback address.
    */
   local: boolean;
+  /** A session ends this many days after it was opened, however much it is used. */
+  sessionDays: number;
+  /** A session also ends after this many days without a request. */
+  sessionIdleDays: number;
   /** Other origins whose pages may call this backend (CORS); none by default. */
   allowedOrigins: string[];
+  /**
+   * Limits per source address on the account doors (sign-ups, passwords, codes). On by default;
+   * the browser tests, which make every member from one address, turn them off.
+   */
+  sourceLimits: boolean;
   adminKey: string | undefined;
   testerKey: string | undefined;
   /** The password of the seeded test identities (sign-in and the "already exists" sign-up). */
@@ -65,6 +74,14 @@ export function origins(value: string | undefined): string[] {
   return list;
 }
 
+function days(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} is not a number of days: ${raw}`);
+  return value;
+}
+
 /** True for an address only this machine can reach. */
 export function isLoopback(host: string): boolean {
   const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
@@ -95,6 +112,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     staticDir: env['TAVRO_STATIC'] === '' ? '' : resolve(cwd, env['TAVRO_STATIC'] || 'dist'),
     local: flag(env['TAVRO_LOCAL'], false),
     allowedOrigins: origins(env['TAVRO_ALLOWED_ORIGINS']),
+    sourceLimits: flag(env['TAVRO_SOURCE_LIMITS'], true),
+    sessionDays: days(env, 'TAVRO_SESSION_DAYS', 90),
+    sessionIdleDays: days(env, 'TAVRO_SESSION_IDLE_DAYS', 30),
     adminKey: nonEmpty(env['TAVRO_ADMIN_KEY']),
     testerKey: nonEmpty(env['TAVRO_TESTER_KEY']),
     testPassword: nonEmpty(env['TAVRO_TEST_PASSWORD']),

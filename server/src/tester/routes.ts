@@ -1,6 +1,8 @@
 import { issueToken, sameSecret, type UserRow } from '../core/auth.ts';
 import { HttpError, type Context, type Route } from '../core/http.ts';
 import { email } from '../core/validate.ts';
+import { sourceOf } from '../core/source.ts';
+import { WrongKeyLimiter } from '../admin/limiter.ts';
 import { listTestAccounts } from './accounts.ts';
 
 // Tester links and the tester page open seeded test identities without a password. Both answer
@@ -11,9 +13,28 @@ export const WRONG_KEY = 'That tester key is not right.';
 export const ONLY_TEST = 'Only test identities can be opened this way.';
 export const NO_SUCH = 'No such test account.';
 
+export const TOO_MANY_KEYS = 'Too many wrong tester keys. Please wait a few minutes.';
+
+declare module '../core/http.ts' {
+  interface Services {
+    testerLimiter?: WrongKeyLimiter;
+  }
+}
+
+/**
+ * Compares the given key with the tester key. Wrong keys are counted per source address, and a
+ * source past its free tries is refused before its key is looked at (the right one included), so
+ * the key cannot be guessed from one place however many requests arrive at once.
+ */
 function keyMatches(ctx: Context, given: unknown): boolean {
   const expected = ctx.settings.testerKey;
-  return typeof given === 'string' && given !== '' && expected !== undefined && sameSecret(given, expected);
+  const limiter = (ctx.services.testerLimiter ??= new WrongKeyLimiter());
+  const source = sourceOf(ctx);
+  if (limiter.wait(source) > 0) throw new HttpError(429, TOO_MANY_KEYS);
+  const right = typeof given === 'string' && given !== '' && expected !== undefined && sameSecret(given, expected);
+  if (right) limiter.succeeded(source);
+  else limiter.failed(source);
+  return right;
 }
 
 export const testerRoutes: Route[] = [

@@ -1,0 +1,115 @@
+import type { ApiResult } from '../account/api.ts';
+import { call, define, onEnter, reportFailure, wrapEnter } from '../shell/registry.ts';
+import { bdCall, bdId, bdLive, bdSetId, pairing, type CallOptions, type DateRecord, type ReasonItem } from './state.ts';
+
+// Blind Date: the shared state and operations every Blind Date module and other features use, and
+// the hooks of the intro and the search screen. The screens' code is a chunk of its own (see
+// ./bdScreens.ts): the operations here stay small and load it when they need it.
+
+declare module '../shell/registry.ts' {
+  interface Ops {
+    /** Live mode: a backend address and a session token. */
+    TAVRO_bdLive(): boolean;
+    /** The current date id ('' when none is known). */
+    TAVRO_bdId(): string;
+    /** Sets the current date id, in memory and on the device; '' forgets it. */
+    TAVRO_bdSetId(id: string): void;
+    /** One Blind Date request (JSON type and bearer always); never throws. */
+    TAVRO_bdCall(path: string, options?: CallOptions): Promise<ApiResult>;
+    /** The date record of the last pairing in this run, or null. */
+    TAVRO_bdDate(): DateRecord | null;
+    /** The last pairing's reasons, or null when the backend sent none. */
+    TAVRO_bdReasons(): ReasonItem[] | null;
+    /** The last pairing's score (kept, shown nowhere), or null. */
+    TAVRO_bdScore(): number | null;
+    /** "Send & enter": the consent sheet in live mode, the search screen in demo mode. */
+    TAVRO_bdAskConsent(): void;
+    TAVRO_bdConsentAccept(): void;
+    TAVRO_bdConsentCancel(): void;
+    /** Asks whether a date runs and paints Discover's lock panel from the answer. */
+    TAVRO_bdCheckEligibility(): Promise<void>;
+    /** Back to the running date's conversation. */
+    TAVRO_bdResume(): void;
+    /** Offers the six compatibility questions (defined by the questions feature once it is built). */
+    TAVRO_bdNeedsCompat(): void;
+    /** Shows why the two were paired (defined by the why screen once it is built). */
+    TAVRO_bdWhy(): void;
+  }
+}
+
+type Screens = typeof import('./bdScreens.ts');
+
+let screens: Screens | null = null;
+let loading: Promise<Screens> | null = null;
+
+export function blindDateScreens(): Promise<Screens> {
+  loading ??= import('./bdScreens.ts').then((module) => {
+    module.startScreens();
+    screens = module;
+    return module;
+  });
+  loading.catch(() => {
+    // A failed fetch is tried again the next time it is needed.
+    loading = null;
+  });
+  return loading;
+}
+
+/** Starts the screens' code afresh at its next load (tests only: each has a new document). */
+export function forgetBlindDateScreens(): void {
+  screens = null;
+  loading = null;
+}
+
+/** Runs `work` with the screens' code: at once when it is here, else once it has arrived. */
+function withScreens(where: string, work: (module: Screens) => void): void {
+  if (screens) {
+    work(screens);
+    return;
+  }
+  blindDateScreens().then(work, (error: unknown) => reportFailure(where, error));
+}
+
+export function startBlindDate(): void {
+  define('TAVRO_bdLive', bdLive);
+  define('TAVRO_bdId', bdId);
+  define('TAVRO_bdSetId', bdSetId);
+  define('TAVRO_bdCall', (path, options) => bdCall(path, options));
+  define('TAVRO_bdDate', () => pairing.date);
+  define('TAVRO_bdReasons', () => pairing.reasons);
+  define('TAVRO_bdScore', () => pairing.score);
+  define('TAVRO_bdResume', () => call('go', 'chat'));
+  // Nothing can have been searched before the screens' code is here.
+  define('TAVRO_bdStopSearch', () => screens?.stopSearch());
+  define('TAVRO_bdAskConsent', () => withScreens('Blind Date consent', (module) => module.askConsent()));
+  define('TAVRO_bdConsentAccept', () => withScreens('Blind Date consent', (module) => module.acceptConsent()));
+  define('TAVRO_bdConsentCancel', () => withScreens('Blind Date consent', (module) => module.cancelConsent()));
+  define('TAVRO_bdCheckEligibility', () => blindDateScreens().then((module) => module.checkEligibility()));
+
+  onEnter('bd_intro', (scope) =>
+    withScreens('Blind Date intro', (module) => {
+      if (scope.active) module.enterIntro(scope);
+    }),
+  );
+  // The film's tries come before the screen's other steps; the search after them. Both live on
+  // the entry's scope, which ends with any change of the shown screen (a reset included).
+  onEnter('matching', (scope) =>
+    withScreens('Blind Date search', (module) => {
+      if (!scope.active) return;
+      module.filmOnEntry(scope);
+      module.enterSearch(scope);
+    }),
+  );
+
+  // The lock follows every Home entry, and every Discover entry before Discover's own steps.
+  onEnter('home', () => void call('TAVRO_bdCheckEligibility'));
+  wrapEnter('discover', (prev) => {
+    void call('TAVRO_bdCheckEligibility');
+    prev();
+  });
+
+  // The screens' code arrives once the page has loaded, so the film's source is set then too.
+  const fetchLater = (): void => void blindDateScreens().catch((error: unknown) => reportFailure('Blind Date screens', error));
+  if (document.readyState === 'complete') fetchLater();
+  else window.addEventListener('load', fetchLater, { once: true });
+}

@@ -1,0 +1,237 @@
+import { expect, test, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { TEST_IDENTITIES, type Answers } from '../server/src/seed/identities.ts';
+import { sqliteStore } from '../server/src/core/store.ts';
+import { createTestIdentity } from '../server/src/seed/seed.ts';
+import { signInPage } from './support/member.ts';
+import { freePort, startOwnBackend, type OwnBackend } from './support/ownBackend.ts';
+
+// Blind Date against a backend of this file's own: a search pairs whoever searches at the same
+// time, so no other test's members may be in its queue. Each test's members speak a language of
+// their own as well, so the tests never pair each other's members either.
+
+const port = freePort();
+const base = `http://127.0.0.1:${port}`;
+test.use({ baseURL: base });
+test.describe.configure({ mode: 'serial' });
+
+let backend: OwnBackend;
+test.beforeAll(async () => {
+  backend = await startOwnBackend(port);
+});
+test.afterAll(async () => {
+  await backend.stop();
+});
+
+/** A ready identity shaped like Ola, speaking `language` only, with `changes` to her answers. */
+async function identity(language: string, changes: (answers: Answers) => Answers = (answers) => answers): Promise<string> {
+  const ola = TEST_IDENTITIES.find((wanted) => wanted.email === 'ola@tavro.test');
+  if (!ola?.answers) throw new Error('the seed has no Ola');
+  const email = `bd-${randomBytes(5).toString('hex')}@tavro.test`;
+  const db = new Database(backend.dbFile);
+  const store = sqliteStore(db);
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.pragma('foreign_keys = ON');
+    await createTestIdentity(store, { ...ola, email, name: 'Tester', answers: changes({ ...ola.answers, languages: [language] }) });
+  } finally {
+    await store.close();
+  }
+  return email;
+}
+
+async function tokenFor(email: string): Promise<string> {
+  const key = readFileSync(join(dirname(backend.dbFile), 'tester.key'), 'utf8').trim();
+  const reply = await fetch(`${base}/auth/test-token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, key }),
+  });
+  expect(reply.ok).toBe(true);
+  return ((await reply.json()) as { token: string }).token;
+}
+
+interface Member {
+  context: BrowserContext;
+  page: Page;
+  /** Every /blind-date/search request the page sent, in order. */
+  searches: Request[];
+}
+
+async function open(browser: Browser, email: string, lang: 'en' | 'pl'): Promise<Member> {
+  const context = await browser.newContext({ baseURL: base, viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' });
+  await context.addInitScript((code) => localStorage.setItem('tavro_lang', code), lang);
+  const page = await context.newPage();
+  await signInPage(page, await tokenFor(email));
+  const searches: Request[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/blind-date/search') searches.push(request);
+  });
+  await page.goto('/');
+  await expect(page.locator('#s_home')).toHaveClass(/shown/);
+  return { context, page, searches };
+}
+
+/** The Blind Date tab, "Send & enter", and yes on the consent sheet. */
+async function search(member: Member): Promise<void> {
+  const { page } = member;
+  await page.locator('#s_home .tab[data-tab="blinddate"]').click();
+  await expect(page.locator('#s_bd_intro')).toHaveClass(/shown/);
+  await page.locator('#bdSend').click();
+  await expect(page.locator('#bdConsent')).toBeVisible();
+  await page.locator('#bdcYes').click();
+  await expect(page.locator('#s_matching')).toHaveClass(/shown/);
+}
+
+const posts = (member: Member): Request[] => member.searches.filter((request) => request.method() === 'POST');
+const deletes = (member: Member): Request[] => member.searches.filter((request) => request.method() === 'DELETE');
+
+test('two members who fit search at once and are paired: the same date for both, and both locked out of Discover', async ({ browser }) => {
+  const language = `Tongue ${randomBytes(3).toString('hex')}`;
+  const ola = await open(browser, await identity(language), 'pl');
+  const kasia = await open(browser, await identity(language), 'en');
+  try {
+    await search(ola);
+    await expect(ola.page.locator('#mh')).toHaveText('Wciąż szukamy…');
+    await expect(ola.page.locator('#bdCalm')).toHaveText('Nikt inny teraz nie szuka. Będziemy szukać dalej.');
+    await search(kasia);
+    await expect(kasia.page.locator('#mh')).toHaveText('You have been matched.');
+    // Ola hears of it on her next poll, within 5 s.
+    await expect(ola.page.locator('#mh')).toHaveText('Masz dopasowanie.', { timeout: 7_000 });
+    const idOf = (page: Page): Promise<string | null> => page.evaluate(() => localStorage.getItem('tavro_bd_id'));
+    const dateId = await idOf(ola.page);
+    expect(dateId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(await idOf(kasia.page)).toBe(dateId);
+    for (const member of [ola, kasia]) {
+      const reply = await member.page.request.get('/blind-date/eligibility', {
+        headers: { authorization: `Bearer ${await member.page.evaluate(() => localStorage.getItem('tavro_token'))}` },
+      });
+      expect(await reply.json()).toMatchObject({ onBlindDate: true, blindDateId: dateId });
+    }
+  } finally {
+    await ola.context.close();
+    await kasia.context.close();
+  }
+});
+
+test('alone: "Still looking…", a search every 5 s; "Cancel" sends one DELETE and no further search', async ({ browser }) => {
+  const alone = await open(browser, await identity(`Tongue ${randomBytes(3).toString('hex')}`), 'en');
+  try {
+    await search(alone);
+    await expect(alone.page.locator('#mh')).toHaveText('Still looking…');
+    await expect.poll(() => posts(alone).length, { timeout: 7_000 }).toBe(2);
+    await expect(alone.page.locator('#mh')).toHaveText('Still looking…');
+    await alone.page.locator('#bdCancel').click();
+    await expect(alone.page.locator('#s_bd_intro')).toHaveClass(/shown/);
+    await expect.poll(() => deletes(alone).length).toBe(1);
+    const sent = posts(alone).length;
+    // Longer than a poll's wait: nothing more goes out.
+    await alone.page.waitForTimeout(6_000);
+    expect(posts(alone).length).toBe(sent);
+    expect(deletes(alone)).toHaveLength(1);
+  } finally {
+    await alone.context.close();
+  }
+});
+
+test('without the compatibility answers: "A few more questions first." and "Try again", in Polish', async ({ browser }) => {
+  const email = await identity(`Tongue ${randomBytes(3).toString('hex')}`, (answers) => {
+    const rest = { ...answers };
+    delete rest['redflags'];
+    return rest;
+  });
+  const member = await open(browser, email, 'pl');
+  try {
+    await search(member);
+    await expect(member.page.locator('#mh')).toHaveText('Najpierw jeszcze kilka pytań.');
+    await expect(member.page.locator('#bdRetry')).toHaveText('Spróbuj ponownie');
+    await member.page.locator('#bdRetry').click();
+    await expect.poll(() => posts(member).length).toBe(2);
+    await expect(member.page.locator('#mh')).toHaveText('Najpierw jeszcze kilka pytań.');
+  } finally {
+    await member.context.close();
+  }
+});
+
+test('the search screen entered without a fresh consent shows the intro and sends nothing; Back leaves the intro', async ({ browser }) => {
+  const member = await open(browser, await identity(`Tongue ${randomBytes(3).toString('hex')}`), 'en');
+  try {
+    const { page } = member;
+    // The showcase enters the search screen by itself: with a session, an entry without consent.
+    // It ends on the intro, or on Home when the launch gate lands her after it.
+    await page.goto('/?bdanim=1');
+    await expect(page.locator('#s_matching')).not.toHaveClass(/shown/);
+    await expect(page.locator('#s_bd_intro.shown, #s_home.shown')).toHaveCount(1);
+    if (await page.locator('#s_home.shown').count()) await page.locator('#s_home .tab[data-tab="blinddate"]').click();
+    await expect(page.locator('#s_bd_intro')).toHaveClass(/shown/);
+    await page.locator('#bdAns').fill('Words that stay on this phone.');
+    await page.goBack();
+    await expect(page.locator('#s_home')).toHaveClass(/shown/);
+    expect(member.searches).toEqual([]);
+  } finally {
+    await member.context.close();
+  }
+});
+
+test('the film plays muted and inline, also when the phone refuses to start it at first', async ({ page }) => {
+  await page.addInitScript(() => {
+    // A phone that starts nothing by itself and refuses the first four asks (the showcase's own ask among them).
+    new MutationObserver((changes) => {
+      for (const change of changes) for (const node of change.addedNodes) if (node instanceof HTMLVideoElement) node.removeAttribute('autoplay');
+    }).observe(document, { childList: true, subtree: true });
+    const original = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play')?.value as (this: HTMLMediaElement) => Promise<void>;
+    let refusals = 0;
+    HTMLMediaElement.prototype.play = function play(this: HTMLMediaElement) {
+      if (refusals < 4) {
+        refusals += 1;
+        return Promise.reject(new DOMException('play() failed because the user did not interact', 'NotAllowedError'));
+      }
+      return original.call(this);
+    };
+  });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // Without a session the showcase opens the search screen by itself (demo mode: nothing is sent).
+  await page.goto('/?bdanim=1');
+  await expect(page.locator('#s_matching')).toHaveClass(/shown/);
+  const entered = Date.now();
+  await expect
+    .poll(() => page.evaluate(() => {
+      const video = document.getElementById('bdV') as HTMLVideoElement;
+      return !video.paused && video.currentTime > 0;
+    }), { timeout: 1_500, intervals: [50] })
+    .toBe(true);
+  expect(Date.now() - entered).toBeLessThan(1_600);
+  expect(
+    await page.evaluate(() => {
+      const video = document.getElementById('bdV') as HTMLVideoElement;
+      return { muted: video.muted, inline: video.playsInline, loop: video.loop, shape: Math.round((1000 * video.videoWidth) / video.videoHeight) };
+    }),
+  ).toEqual({ muted: true, inline: true, loop: true, shape: Math.round((1000 * 853) / 1844) });
+  await expect(page.locator('#bdCancel')).toHaveText('Cancel');
+  expect(errors).toEqual([]);
+});
+
+test.describe('on a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('the film keeps its portrait shape, centred, with "Cancel" inside it', async ({ page }) => {
+    await page.goto('/?bdanim=1');
+    await expect(page.locator('#s_matching')).toHaveClass(/shown/);
+    const app = await page.locator('#app').boundingBox();
+    const frame = await page.locator('#bdFrame').boundingBox();
+    const cancel = await page.locator('#bdCancel').boundingBox();
+    if (!app || !frame || !cancel) throw new Error('the search screen is not laid out');
+    expect(frame.height).toBeCloseTo(app.height, 0);
+    expect(frame.width / frame.height).toBeCloseTo(853 / 1844, 2);
+    expect(frame.width).toBeLessThan(app.width - 20);
+    expect(frame.x - app.x).toBeCloseTo(app.x + app.width - (frame.x + frame.width), 0);
+    expect(cancel.x).toBeGreaterThanOrEqual(frame.x);
+    expect(cancel.x + cancel.width).toBeLessThanOrEqual(frame.x + frame.width);
+    expect(cancel.y + cancel.height).toBeLessThanOrEqual(frame.y + frame.height);
+    expect(frame.y + frame.height - (cancel.y + cancel.height / 2)).toBeGreaterThan(0);
+  });
+});

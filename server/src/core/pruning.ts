@@ -1,0 +1,39 @@
+import type { Settings } from './settings.ts';
+import type { Queries, Store } from './store.ts';
+
+// Rows that only matter for a while (spent sessions, old counts, codes, accounts never
+// confirmed) are deleted by the area that owns them, at start and then every hour.
+
+export type Pruner = (q: Queries, now: number, settings: Settings) => Promise<void>;
+
+const pruners: { name: string; run: Pruner }[] = [];
+
+export const PRUNE_EVERY_MS = 60 * 60_000;
+
+export function onPrune(name: string, run: Pruner): void {
+  pruners.push({ name, run });
+}
+
+/** Runs every area's pruning once; one area's failure never stops the others. */
+export async function pruneAll(store: Store, settings: Settings, now = Date.now()): Promise<void> {
+  for (const pruner of pruners) {
+    try {
+      await pruner.run(store, now, settings);
+    } catch (error) {
+      console.error(`tavro: pruning ${pruner.name} failed`, error);
+    }
+  }
+}
+
+/** Prunes now and every hour until the returned stop is called (which waits for a run under way). */
+export function startPruning(store: Store, settings: Settings): () => Promise<void> {
+  let running: Promise<void> = pruneAll(store, settings);
+  const timer = setInterval(() => {
+    running = running.then(() => pruneAll(store, settings));
+  }, PRUNE_EVERY_MS);
+  timer.unref();
+  return async () => {
+    clearInterval(timer);
+    await running;
+  };
+}
