@@ -198,6 +198,32 @@ describe('the verification tab', () => {
     expect(cleo.textContent).toContain('Utworzono: —');
   });
 
+  it('follows the pages the backend hands the accounts out in, and holds them as one list', async () => {
+    const pages: Record<string, { users: unknown[]; next?: string }> = {
+      '': { users: [USERS[0], USERS[1]], next: 'p2' },
+      p2: { users: [USERS[2]], next: 'p3' },
+      p3: { users: [USERS[3]] },
+    };
+    backend({ 'GET /admin/settings': { status: 200, body: SETTINGS } });
+    const stubbed = globalThis.fetch;
+    vi.stubGlobal('fetch', (input: URL | string, init: RequestInit = {}) => {
+      const url = new URL(String(input));
+      if (url.pathname !== '/admin/users') return stubbed(input, init);
+      sent.push({ method: 'GET', url: url.href, headers: init.headers as Record<string, string>, body: undefined });
+      const text = JSON.stringify(pages[url.searchParams.get('after') ?? ''] ?? {});
+      return Promise.resolve({ ok: true, status: 200, text: () => Promise.resolve(text) });
+    });
+    await enter();
+    const asked = requests('GET', '/admin/users').map((s) => new URL(s.url).searchParams.get('after'));
+    expect(asked).toEqual([null, 'p2', 'p3']);
+    expect(requests('GET', '/admin/users').every((s) => new URL(s.url).searchParams.get('limit') === '500')).toBe(true);
+    $('#verAll').click();
+    expect(Array.from(document.querySelectorAll('#verList li[data-email]'), (li) => li.getAttribute('data-email'))).toEqual(
+      USERS.map((user) => user.email),
+    );
+    expect($('#verCount').textContent).toContain('4 kont');
+  });
+
   it('with nobody waiting hides the badge and says so, and lists everyone under "Wszystkie"', async () => {
     backend({ 'GET /admin/settings': { status: 200, body: SETTINGS }, 'GET /admin/users': { status: 200, body: { users: [USERS[1]] } } });
     await enter();

@@ -13,6 +13,17 @@ export interface ListParts {
   count: HTMLElement;
   message: HTMLElement;
   draw(items: Reply[]): void;
+  /**
+   * The list comes in pages: each reply may name the next one (`next`), asked for with `after`.
+   * They are followed, up to `most` pages, so the tab holds the whole list as one.
+   */
+  pages?: { size: number; most: number };
+}
+
+function pageAddress(path: string, size: number, after: string | undefined): string {
+  const query = new URLSearchParams({ limit: String(size) });
+  if (after) query.set('after', after);
+  return `${path}?${query.toString()}`;
 }
 
 export class ListTab {
@@ -32,24 +43,35 @@ export class ListTab {
     this.loading = true;
     this.loaded = true;
     list.replaceChildren(h('li', { class: 'loading' }, 'Ładowanie…'));
-    const result = await adminRequest('GET', path);
-    if (mine !== this.generation) return;
+    const { pages } = this.parts;
+    const items: Reply[] = [];
+    let after: string | undefined;
+    for (let page = 0; page < (pages?.most ?? 1); page += 1) {
+      const result = await adminRequest('GET', pages ? pageAddress(path, pages.size, after) : path);
+      if (mine !== this.generation) return;
+      if (result.status === 401) {
+        this.loading = false;
+        endSession();
+        return;
+      }
+      if (!result.ok) {
+        this.loading = false;
+        this.items = [];
+        list.replaceChildren();
+        count.replaceChildren();
+        say(message, `Błąd: ${failureReason(result)}`, 'error');
+        return;
+      }
+      const value = result.body[field];
+      if (Array.isArray(value)) {
+        items.push(...(value as unknown[]).filter((item): item is Reply => item !== null && typeof item === 'object' && !Array.isArray(item)));
+      }
+      const next = result.body['next'];
+      if (!pages || typeof next !== 'string' || !next) break;
+      after = next;
+    }
     this.loading = false;
-    if (result.status === 401) {
-      endSession();
-      return;
-    }
-    if (!result.ok) {
-      this.items = [];
-      list.replaceChildren();
-      count.replaceChildren();
-      say(message, `Błąd: ${failureReason(result)}`, 'error');
-      return;
-    }
-    const value = result.body[field];
-    this.items = Array.isArray(value)
-      ? (value as unknown[]).filter((item): item is Reply => item !== null && typeof item === 'object' && !Array.isArray(item))
-      : [];
+    this.items = items;
     this.parts.draw(this.items);
   }
 

@@ -38,6 +38,8 @@ export function startVerification(): ListTab {
     count: byId('verCount'),
     message,
     draw: (users) => draw(users),
+    // The backend hands accounts out in pages; the tab keeps them all, as its switch filters in memory.
+    pages: { size: 500, most: 20 },
   });
 
   function row(user: Reply): HTMLElement {

@@ -30,6 +30,7 @@ import { startSettings } from './account/settings.ts';
 import { startMessages } from './messages/index.ts';
 import { startMatchesList } from './discover/matchesList.ts';
 import { startBlindDate } from './blinddate/index.ts';
+import { startDiscover } from './discover/index.ts';
 
 // 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
 setCurrentLang(storedLang());
@@ -95,6 +96,9 @@ startVerifySettingsRow();
 // Blind Date: its shared state and operations, the intro and the search; the lock of Discover
 // follows Home's layers and goes before Discover's own.
 startBlindDate();
+
+// Discover: after the layers that show its lock panel and nudges, so its section and cards come last.
+startDiscover();
 
 // 9. Language reveal, after every dictionary and translator module has run.
 revealLanguage(loadPhraseTable);

@@ -20,7 +20,7 @@ interface AdminUser {
 }
 
 async function adminUser(request: APIRequestContext, email: string): Promise<AdminUser> {
-  const reply = await request.get('/admin/users', { headers: admin() });
+  const reply = await request.get(`/admin/users?email=${encodeURIComponent(email)}`, { headers: admin() });
   expect(reply.ok()).toBe(true);
   const found = ((await reply.json()) as { users: AdminUser[] }).users.find((user) => user.email === email);
   if (!found) throw new Error(`no account ${email} in the admin list`);

@@ -6,7 +6,8 @@
 //   app/shell      router, bar, dialogs, start-up: platform and shell only
 //   app/i18n       dictionary and phrase translator: platform, shell and i18n
 //   app/<feature>  one folder per feature: platform, shell, i18n and its own folder; of the other
-//                  features only the backend client app/account/api.ts (the account area's
+//                  features only the backend client app/account/api.ts and its picture-address
+//                  check app/account/pictureAddress.ts (the account area's
 //                  companions, the tester pages in app/testers and the legal pages in app/legal,
 //                  and the account area itself may use each other)
 //   app/main.ts    the page order: anything of the app
@@ -19,7 +20,7 @@ import path from 'node:path';
 const ROOT = path.resolve(import.meta.dirname, '..');
 const BASE_LAYERS = ['platform', 'shell', 'i18n'];
 /** Files of a feature that every feature may import. */
-const SHARED_FILES = new Set(['app/account/api.ts']);
+const SHARED_FILES = new Set(['app/account/api.ts', 'app/account/pictureAddress.ts']);
 /** Features that may import the whole of another (a companion of the same area). */
 const COMPANIONS = { testers: ['account'], legal: ['account'], account: ['legal'] };
 

@@ -80,6 +80,12 @@ describe('pages', () => {
     expect(rest.map((user) => user.id)).not.toContain(page[0]?.id);
   });
 
+  it('finds one address, whatever its case', async () => {
+    const found = users((await list(`?email=${encodeURIComponent(` ${mark.toUpperCase()}3@LIST.TEST `)}`)).body);
+    expect(found.map((user) => user.id)).toEqual([made[3]]);
+    expect(users((await list('?email=nobody%40list.test')).body)).toEqual([]);
+  });
+
   it.each([
     { query: '?filter=mine', status: 400 },
     { query: '?limit=0', status: 400 },

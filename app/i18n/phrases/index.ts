@@ -6,6 +6,7 @@ import { accountPhrases } from './account.ts';
 import { blindDatePhrases } from './blinddate.ts';
 import { corePhrases } from './core.ts';
 import { dialogPhrases } from './dialogs.ts';
+import { discoverPhrases } from './discover.ts';
 import { homePhrases } from './home.ts';
 import { languagePhrases } from './language.ts';
 import { profilePhrases } from './profile.ts';
@@ -27,6 +28,7 @@ export const HT: PhraseMap = {
   ...verifyStatusPhrases,
   ...messagesPhrases,
   ...homePhrases,
+  ...discoverPhrases,
   ...testerPhrases,
   ...settingsPhrases,
   ...blindDatePhrases,

@@ -101,8 +101,8 @@ function pageSize(value: string | null): number {
 
 /**
  * One page of accounts, filtered and counted in the database: `filter=pending` keeps those a
- * moderator still has to decide, `limit` sets the page size, `after` (the previous page's `next`)
- * where it starts. `counts` are over every account, whatever the page.
+ * moderator still has to decide, `email` finds one address, `limit` sets the page size, `after`
+ * (the previous page's `next`) where it starts. `counts` are over every account, whatever the page.
  */
 async function listUsers(q: Queries, query: URLSearchParams, serverSecret: string | undefined): Promise<JsonObject> {
   const filter = query.get('filter') ?? 'all';
@@ -112,6 +112,11 @@ async function listUsers(q: Queries, query: URLSearchParams, serverSecret: strin
   const where: string[] = [];
   const params: string[] = [];
   if (filter === 'pending') where.push(`NOT ${SETTLED}`);
+  const address = query.get('email');
+  if (address) {
+    where.push('email = ?');
+    params.push(address.trim().toLowerCase());
+  }
   if (after) {
     where.push('(created_at < ? OR (created_at = ? AND id < ?))');
     params.push(after[0], after[0], after[1]);
