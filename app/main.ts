@@ -79,10 +79,8 @@ startSettings();
 // Home: its brand mark and figures follow the launch gate's Home layer.
 startHome();
 
-// Messages: the inbox and the conversation with a match. The Matches list, after Discover's
-// segment-control layer on it.
+// Messages: the inbox and the conversation with a match.
 startMessages();
-startMatchesList();
 
 // Home's verification banner: after the layers that decide what Home holds, before Home's order.
 startVerifyNudge();
@@ -99,6 +97,9 @@ startBlindDate();
 
 // Discover: after the layers that show its lock panel and nudges, so its section and cards come last.
 startDiscover();
+
+// The Matches list, around Discover's segment-control layer on it.
+startMatchesList();
 
 // 9. Language reveal, after every dictionary and translator module has run.
 revealLanguage(loadPhraseTable);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { scriptedBackend } from '../account/testing.ts';
+import { scriptedBackend } from '../shell/testing/backend.ts';
 import { call, clearRegistry, define } from '../shell/registry.ts';
 import { resetRouterState, routerState, startRouter } from '../shell/router.ts';
 import { startMessages } from './index.ts';

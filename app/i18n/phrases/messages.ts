@@ -12,6 +12,7 @@ export const messagesPhrases: PhraseMap = {
   New: { pl: 'Nowa', de: 'Neu', nl: 'Nieuw' },
   All: { pl: 'Wszystkie', de: 'Alle', nl: 'Alles' },
   Matches: { pl: 'Dopasowania', de: 'Matches', nl: 'Matches' },
+  'Blind Date': { pl: 'Randka w\u00a0Ciemno', de: 'Blind Date', nl: 'Blind Date' },
   Requests: { pl: 'Prośby', de: 'Anfragen', nl: 'Verzoeken' },
   'RELATIONAL COMPASS': { pl: 'KOMPAS RELACJI', de: 'BEZIEHUNGSKOMPASS', nl: 'RELATIEKOMPAS' },
   'Deeper insights after a Blind Date.': {
