@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from './support/fixture.ts';
 import { testData, type MadeMember } from './support/testData.ts';
 
 // Messages, the match chat and the Matches list in the real browser, in German, against the real
