@@ -166,7 +166,8 @@ async function load(quiet: boolean, scope?: Scope): Promise<void> {
   if (!messages) {
     if (!quiet) {
       state.applied = number;
-      byId('mcList')?.replaceChildren(note(failureText(reply, WENT_WRONG), 'mc-note warn'));
+      // A reply that came back fine but cannot be read has no reason of its own to show.
+      byId('mcList')?.replaceChildren(note(reply.ok ? WENT_WRONG : failureText(reply, WENT_WRONG), 'mc-note warn'));
       callOptional('TAVRO_localize', byId('mcList') ?? document.body);
     }
     return;
