@@ -136,6 +136,7 @@ export async function startServer(settings: Settings): Promise<Running> {
     : sqliteStore(openDb(settings.dbFile, migrations, { shared: settings.sharedDb }));
   // Timed work (the hourly pruning among it) is claimed in the database: one process runs it.
   const timers = startTimers(store, settings);
+  await timers.started;
   const bus = await openBus(settings);
   const services = { bus } as Services;
   const server = createServer((req, res) => {
