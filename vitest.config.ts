@@ -25,6 +25,20 @@ export default defineConfig({
         extends: true,
         test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'build/**/*.test.ts', 'lint/**/*.test.js'] },
       },
+      {
+        // The same server suite on PostgreSQL, in a throwaway cluster the set-up makes and removes.
+        // Left out: the tests of the SQLite engine itself and those that read no database.
+        extends: true,
+        test: {
+          name: 'server-pg',
+          environment: 'node',
+          include: ['server/**/*.test.ts'],
+          exclude: ['server/test/db.test.ts', 'server/test/memberSchema.test.ts', 'server/test/adminParts.test.ts', 'server/test/bus.test.ts'],
+          globalSetup: ['server/test/pgSetup.ts'],
+          env: { TAVRO_TEST_ENGINE: 'postgres' },
+          hookTimeout: 30_000,
+        },
+      },
     ],
   },
 });

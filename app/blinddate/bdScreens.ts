@@ -22,6 +22,8 @@ export function startScreens(): void {
 
 export function enterIntro(scope: Scope): void {
   clearAnswer();
+  // The sheet belongs to the intro: Back or a tab while it is open takes it away too.
+  scope.own(closeConsent);
   resumeFromIntro(scope);
 }
 

@@ -357,6 +357,19 @@ describe('entering the search screen without a fresh consent', () => {
 });
 
 describe('the intro', () => {
+  it('the consent sheet closes when she leaves the intro another way (Back, a tab)', async () => {
+    call('reset', 'home');
+    call('go', 'bd_intro');
+    await settle();
+    call('TAVRO_bdAskConsent');
+    await settle();
+    expect(document.getElementById('bdConsent')?.hidden).toBe(false);
+    call('TAVRO_back');
+    expect(shownScreen()).toBe('home');
+    expect(document.getElementById('bdConsent')?.hidden).toBe(true);
+    expect(searches()).toEqual([]);
+  });
+
   it('with a running date, takes her back to the chat on the next turn', async () => {
     call('reset', 'home');
     call('go', 'bd_intro');

@@ -2,6 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { migrations, routes } from './areas.ts';
 import { openDb } from './core/db.ts';
+import { postgresStore } from './core/pgStore.ts';
+import { startTimers } from './core/timers.ts';
+import { openBus } from './live/bus.ts';
 import {
   compile,
   DEFAULT_MAX_BODY,
@@ -16,7 +19,6 @@ import {
 import { checkSettings, type Settings } from './core/settings.ts';
 import { sqliteStore, StoreBusy, type Store } from './core/store.ts';
 import { serveStatic } from './core/static.ts';
-import { startPruning } from './core/pruning.ts';
 import { allowListedOrigin, answerPreflight } from './core/cors.ts';
 import { clientGone, logRequest as log, logAborted } from './core/requestLog.ts';
 
@@ -123,9 +125,13 @@ export function onServerStart(setup: ServiceSetup): void {
 
 export async function startServer(settings: Settings): Promise<Running> {
   checkSettings(settings);
-  const db = openDb(settings.dbFile, migrations, { shared: settings.sharedDb });
-  const store = sqliteStore(db);
-  const services = {} as Services;
+  const store = settings.databaseUrl
+    ? await postgresStore(settings.databaseUrl, migrations)
+    : sqliteStore(openDb(settings.dbFile, migrations, { shared: settings.sharedDb }));
+  // Timed work (the hourly pruning among it) is claimed in the database: one process runs it.
+  const timers = startTimers(store, settings);
+  const bus = await openBus(settings);
+  const services = { bus } as Services;
   const server = createServer((req, res) => {
     void handle(req, res, settings, store, services);
   });
@@ -134,7 +140,6 @@ export async function startServer(settings: Settings): Promise<Running> {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
   });
-  const stopPruning = startPruning(store, settings);
   const { port } = server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   return {
@@ -145,9 +150,10 @@ export async function startServer(settings: Settings): Promise<Running> {
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => {
-          void stopPruning()
-            .then(() => store.close())
-            .then(resolve);
+          void timers
+            .stop()
+            .then(() => Promise.all([store.close(), bus.close()]))
+            .then(() => resolve());
         });
       }),
   };

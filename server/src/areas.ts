@@ -16,8 +16,11 @@ import { blindDateMemberParts } from './blinddate/memberPart.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
 import { mailMigrations, pruneOutbox } from './core/mail.ts';
+import { limitMigrations, pruneLimits } from './core/limits.ts';
 import { pruneQuotas, quotaMigrations } from './core/quota.ts';
-import { onPrune } from './core/pruning.ts';
+import { onPrune, pruneAll, PRUNE_EVERY_MS } from './core/pruning.ts';
+import { addTimerTask, timerMigrations } from './core/timers.ts';
+import { pruneExpiredCodes } from './account/codes.ts';
 import { devRoutes } from './dev/routes.ts';
 import { newMatchesSince } from './discover/figures.ts';
 import { discoverMemberParts } from './discover/memberPart.ts';
@@ -46,6 +49,8 @@ import { testerRoutes } from './tester/routes.ts';
 export const migrations: Migration[] = [
   ...mailMigrations,
   ...quotaMigrations,
+  ...limitMigrations,
+  ...timerMigrations,
   ...accountMigrations,
   ...authMigrations,
   ...memberDataMigrations,
@@ -102,3 +107,8 @@ onPrune('unconfirmed accounts', (q, now) => pruneUnconfirmed(q, now));
 onPrune('usage counts', (q, now) => pruneQuotas(q, now));
 onPrune('unfinished checks', (q, now) => pruneUnfinishedChecks(q, now));
 onPrune('outbox', (q, now) => pruneOutbox(q, now));
+onPrune('limit counts', (q, now) => pruneLimits(q, now).then(() => undefined));
+onPrune('expired codes', (q, now) => pruneExpiredCodes(q, now));
+
+// The pruning runs once per hour across every process on the database (core/timers.ts).
+addTimerTask({ name: 'pruning', everyMs: PRUNE_EVERY_MS, run: (store, now, settings) => pruneAll(store, settings, now) });

@@ -11,9 +11,15 @@ import { testerStartLine } from './tester/startLine.ts';
 const given = readSettings();
 const settings = fillLocalKeys(given);
 const running = await startServer(settings);
-const holding =
-  settings.dbFile === ':memory:' || settings.sharedDb ? '' : ' (held by this process; TAVRO_DB_SHARED=1 lets others open it)';
-console.log(`tavro: database ${settings.dbFile}${holding}`);
+if (settings.databaseUrl) {
+  // The address may carry a password: only where it points is printed.
+  const where = new URL(settings.databaseUrl);
+  console.log(`tavro: database PostgreSQL at ${where.hostname}:${where.port || '5432'}${where.pathname}`);
+} else {
+  const holding =
+    settings.dbFile === ':memory:' || settings.sharedDb ? '' : ' (held by this process; TAVRO_DB_SHARED=1 lets others open it)';
+  console.log(`tavro: database ${settings.dbFile}${holding}`);
+}
 if (settings.seed) {
   const passwordHash = settings.testPassword ? await hashPassword(settings.testPassword) : undefined;
   const seeded = await seedTestIdentities(running.store, passwordHash ? { passwordHash } : {});

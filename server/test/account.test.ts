@@ -4,7 +4,7 @@ import { hashPassword, issueToken, newId } from '../src/core/auth.ts';
 import { readOutbox } from '../src/core/mail.ts';
 import { CODE_TEXTS } from '../src/account/codes.ts';
 import { TEXTS } from '../src/account/routes.ts';
-import { json, testServer } from './harness.ts';
+import { ageLimitCounts, json, testServer } from './harness.ts';
 
 let server: Awaited<ReturnType<typeof testServer>>;
 let serial = 0;
@@ -46,7 +46,7 @@ async function confirmed(email = address()): Promise<{ email: string; token: str
 async function age(email: string, ms: number): Promise<void> {
   const id = ((await server.store.one('SELECT id FROM users WHERE email = ?', [email])) as { id: string }).id;
   (await server.store.run('UPDATE email_codes SET sent_at = sent_at - ?, expires_at = expires_at - ? WHERE user_id = ?', [ms, ms, id]));
-  (await server.store.run('UPDATE auth_events SET at = at - ? WHERE user_id = ?', [ms, id]));
+  await ageLimitCounts(server.store, id, ms);
   const counts = await server.store.all<{ key: string; window_start: string }>('SELECT key, window_start FROM quota_uses WHERE key LIKE ?', [`%${id}`]);
   for (const row of counts) {
     const earlier = new Date(Date.parse(row.window_start) - ms).toISOString();
@@ -247,6 +247,14 @@ describe('sign-in', () => {
     for (const word of ROUTING_WORDS) expect(String(locked.body['error']).toLowerCase()).not.toContain(word);
     await age(email, 15 * 60_000);
     expect((await post('/auth/login', { email, password: PASSWORD })).status).toBe(200);
+  });
+
+  it('checks no more than ten passwords when many arrive at once', async () => {
+    const { email } = await confirmed();
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => post('/auth/login', { email, password: `guess ${i}` })));
+    const statuses = replies.map((reply) => reply.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(10);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(20);
   });
 });
 

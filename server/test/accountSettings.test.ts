@@ -7,7 +7,7 @@ import { sendMail } from '../src/core/mail.ts';
 import { LEGAL_VERSIONS } from '../../shared/legalVersions.ts';
 import { ACCOUNT_REASONS } from '../src/account/settingsRoutes.ts';
 import { addMember, addPhoto, addReport, addSession, PHOTO_JPEG, SELFIE_JPEG } from './adminRows.ts';
-import { json, testServer } from './harness.ts';
+import { json, testServer, ENGINE } from './harness.ts';
 
 // The database is a file here, so what a deletion leaves in the file and its write-ahead log can be read.
 const folder = mkdtempSync(join(tmpdir(), 'tavro-account-'));
@@ -139,9 +139,15 @@ describe('her export', () => {
 
 async function tablesHolding(values: string[]): Promise<string[]> {
   const found: string[] = [];
-  const tables = await server.store.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
+  const tables =
+    ENGINE === 'postgres'
+      ? await server.store.all<{ name: string }>("SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public'")
+      : await server.store.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table'");
   for (const { name } of tables) {
-    const columns = await server.store.all<{ name: string }>(`PRAGMA table_info("${name}")`);
+    const columns =
+      ENGINE === 'postgres'
+        ? await server.store.all<{ name: string }>('SELECT column_name AS name FROM information_schema.columns WHERE table_name = ?', [name])
+        : await server.store.all<{ name: string }>(`PRAGMA table_info("${name}")`);
     for (const column of columns) {
       for (const value of values) {
         const hit = (await server.store.one(`SELECT 1 FROM "${name}" WHERE CAST("${column.name}" AS TEXT) LIKE ? LIMIT 1`, [`%${value}%`]));
@@ -187,8 +193,11 @@ describe('deleting her account', () => {
     expect(reply.status).toBe(200);
 
     expect(await tablesHolding([her.id, her.email])).toEqual([]);
-    expect(bytesHolding([her.id, her.email, 'I love long walks'])).toEqual([]);
-    expect(existsSync(join(folder, 'tavro.db'))).toBe(true);
+    // The embedded engine's file itself keeps nothing of hers either (free pages, the log).
+    if (ENGINE === 'sqlite') {
+      expect(bytesHolding([her.id, her.email, 'I love long walks'])).toEqual([]);
+      expect(existsSync(join(folder, 'tavro.db'))).toBe(true);
+    }
     expect(await tally('delete', 'met_someone')).toBe(before + 1);
     // The next launch on her other device hears that the account is gone.
     expect((await json(server.url, '/auth/me', { token: secondDevice })).status).toBe(404);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readCompassSettings } from '../src/admin/compassSettings.ts';
-import { FREE_WRONG_KEYS } from '../src/admin/limiter.ts';
+import { FREE_WRONG_KEYS } from '../src/admin/guard.ts';
 import { issueToken } from '../src/core/auth.ts';
 import type { Param } from '../src/core/store.ts';
 import { addMember, addPhoto, addReport, addSession, SELFIE_JPEG } from './adminRows.ts';
@@ -321,8 +321,8 @@ describe('Compass settings', () => {
         status: 200,
         body: { compass_provider: 'openai', openai_model: 'gpt-4.1', openai_api_key_set: true, openai_api_key_masked: 'sk-…QRST' },
       });
-      const stored = (await own.store.one('SELECT group_concat(value) AS v FROM server_settings')) as { v: string };
-      expect(stored.v).not.toContain('0123456789');
+      const stored = await own.store.all<{ value: string }>('SELECT value FROM server_settings');
+      expect(stored.map((row) => row.value).join(',')).not.toContain('0123456789');
       expect(await readCompassSettings(own.store, own.settings.serverSecret)).toEqual({ provider: 'openai', model: 'gpt-4.1', apiKey: key });
       expect((await readCompassSettings(own.store, 'another-secret')).apiKey).toBeUndefined();
 

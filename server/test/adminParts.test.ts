@@ -2,48 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { maskKey } from '../src/admin/compassSettings.ts';
 import { adminStartLine } from '../src/admin/startLine.ts';
 import { readSettings } from '../src/core/settings.ts';
-import { FIRST_PAUSE_MS, FORGET_AFTER_MS, FREE_WRONG_KEYS, LONGEST_PAUSE_MS, WrongKeyLimiter } from '../src/admin/limiter.ts';
 import { readFlags } from '../src/admin/photos.ts';
 import { seal, unseal } from '../src/admin/secretBox.ts';
-
-describe('wrong admin keys from one address', () => {
-  function limiter(): { limiter: WrongKeyLimiter; clock: { now: number } } {
-    const clock = { now: 1_000_000 };
-    return { limiter: new WrongKeyLimiter(() => clock.now), clock };
-  }
-
-  it('costs nothing for the first few, then makes the address wait twice as long each time', () => {
-    const { limiter: l, clock } = limiter();
-    for (let i = 0; i < FREE_WRONG_KEYS; i += 1) l.failed('a');
-    expect(l.wait('a')).toBe(0);
-    l.failed('a');
-    expect(l.wait('a')).toBe(FIRST_PAUSE_MS);
-    clock.now += FIRST_PAUSE_MS;
-    expect(l.wait('a')).toBe(0);
-    l.failed('a');
-    expect(l.wait('a')).toBe(2 * FIRST_PAUSE_MS);
-    expect(l.wait('b')).toBe(0);
-  });
-
-  it('never makes anyone wait longer than the longest pause', () => {
-    const { limiter: l } = limiter();
-    for (let i = 0; i < FREE_WRONG_KEYS + 40; i += 1) l.failed('a');
-    expect(l.wait('a')).toBe(LONGEST_PAUSE_MS);
-  });
-
-  it('starts afresh after the right key, or after a long quiet time', () => {
-    const { limiter: l, clock } = limiter();
-    for (let i = 0; i <= FREE_WRONG_KEYS; i += 1) l.failed('a');
-    l.succeeded('a');
-    l.failed('a');
-    expect(l.wait('a')).toBe(0);
-    for (let i = 0; i <= FREE_WRONG_KEYS; i += 1) l.failed('b');
-    clock.now += FORGET_AFTER_MS + 1;
-    expect(l.wait('b')).toBe(0);
-    l.failed('b');
-    expect(l.wait('b')).toBe(0);
-  });
-});
 
 describe('sealed settings', () => {
   const sealed = seal('secret-one', 'openai_api_key_sealed', 'sk-live-1234567890');

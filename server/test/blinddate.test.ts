@@ -353,9 +353,18 @@ describe('the queue', () => {
 });
 
 /** A backend in a process of its own on `file`; resolves to its address once it listens. */
-function backendProcess(file: string, dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+function backendProcess(file: string, dataDir: string, databaseUrl?: string): Promise<{ url: string; stop(): Promise<void> }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    env: { ...process.env, TAVRO_DB: file, TAVRO_DB_SHARED: '1', TAVRO_PORT: '0', TAVRO_DATA_DIR: dataDir, TAVRO_SEED: '0', TAVRO_LOCAL: '1' },
+    env: {
+      ...process.env,
+      TAVRO_DB: file,
+      TAVRO_DB_SHARED: '1',
+      TAVRO_PORT: '0',
+      TAVRO_DATA_DIR: dataDir,
+      TAVRO_SEED: '0',
+      TAVRO_LOCAL: '1',
+      TAVRO_DATABASE_URL: databaseUrl ?? '',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const stop = (): Promise<void> =>
@@ -380,7 +389,10 @@ describe('racing polls', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tavro-bd-race-'));
     const file = join(dir, 'race.db');
     const local = await testServer({ dbFile: file, sharedDb: true });
-    const processes = await Promise.all([backendProcess(file, dir), backendProcess(file, dir)]);
+    const processes = await Promise.all([
+      backendProcess(file, dir, local.settings.databaseUrl),
+      backendProcess(file, dir, local.settings.databaseUrl),
+    ]);
     try {
       const lang = language();
       const members = [];

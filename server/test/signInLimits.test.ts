@@ -4,7 +4,7 @@ import { readOutbox } from '../src/core/mail.ts';
 import { ATTEMPT_LIMITS, ATTEMPT_TEXTS, SLOW_CHECK_MS } from '../src/account/attempts.ts';
 import { CODE_TEXTS, CODE_TRIES } from '../src/account/codes.ts';
 import { TEXTS } from '../src/account/routes.ts';
-import { FREE_WRONG_KEYS } from '../src/admin/limiter.ts';
+import { FREE_WRONG_KEYS } from '../src/admin/guard.ts';
 import { TOO_MANY_KEYS, WRONG_KEY } from '../src/tester/routes.ts';
 import { testServer } from './harness.ts';
 import { jsonFrom, type Answer } from './sources.ts';

@@ -59,7 +59,8 @@ describe('the data folder', () => {
     const root = mkdtempSync(join(tmpdir(), 'tavro-modes-'));
     const dataDir = join(root, 'data');
     // Shared, the engine also keeps its index file beside the log.
-    const running = await testServer({ dataDir, dbFile: join(dataDir, 'tavro.db'), sharedDb: true });
+    // The embedded engine's files, whichever engine the suite runs on.
+    const running = await testServer({ dataDir, dbFile: join(dataDir, 'tavro.db'), sharedDb: true, databaseUrl: undefined });
     try {
       await json(running.url, '/auth/register', { body: { email: 'modes@example.com', password: 'long enough' } });
       const mode = (path: string) => statSync(path).mode & 0o777;

@@ -7,7 +7,7 @@ import { ACTIVITY_WRITE_EVERY_MS, noteActivity } from '../src/stats/activity.ts'
 import { clearFigureCounters, computeStats, countFigure, startOfDay } from '../src/stats/figures.ts';
 import { STATS_CACHE_MS, statsReply } from '../src/stats/routes.ts';
 import { readSettings } from '../src/core/settings.ts';
-import { json, testServer } from './harness.ts';
+import { ENGINE, json, testServer } from './harness.ts';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 
@@ -158,11 +158,13 @@ describe('with a few thousand members', () => {
   afterAll(() => server.close());
 
   it('counts through the index, in a few milliseconds', async () => {
-    const plan = await server.store.all<{ detail: string }>(
-      'EXPLAIN QUERY PLAN SELECT count(*) AS n FROM member_activity WHERE last_seen_at > ?',
-      [0],
-    );
-    expect(plan.map((step) => step.detail).join(' ')).toContain('INDEX member_activity_seen');
+    if (ENGINE === 'sqlite') {
+      const plan = await server.store.all<{ detail: string }>(
+        'EXPLAIN QUERY PLAN SELECT count(*) AS n FROM member_activity WHERE last_seen_at > ?',
+        [0],
+      );
+      expect(plan.map((step) => step.detail).join(' ')).toContain('INDEX member_activity_seen');
+    }
     const times: number[] = [];
     let active = 0;
     for (let i = 0; i < 25; i += 1) {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readOutbox } from '../src/core/mail.ts';
 import { CODE_TEXTS } from '../src/account/codes.ts';
 import { TEXTS } from '../src/account/routes.ts';
-import { json, testServer } from './harness.ts';
+import { ageLimitCounts, json, testServer } from './harness.ts';
 
 // An address nobody has confirmed belongs to nobody yet: whoever signs up for it last, and then
 // confirms the code sent for that sign-up, holds it, with that sign-up's password.
@@ -33,7 +33,7 @@ async function age(email: string, ms: number): Promise<void> {
   if (!row) return;
   await server.store.run('UPDATE users SET created_at = ? WHERE id = ?', [new Date(Date.parse(row.created_at) - ms).toISOString(), row.id]);
   await server.store.run('UPDATE email_codes SET sent_at = sent_at - ?, expires_at = expires_at - ? WHERE user_id = ?', [ms, ms, row.id]);
-  await server.store.run('UPDATE auth_events SET at = at - ? WHERE user_id = ?', [ms, row.id]);
+  await ageLimitCounts(server.store, row.id, ms);
 }
 
 const signIn = (email: string, password: string) => post('/auth/login', { email, password });

@@ -6,7 +6,8 @@ import type { Migration } from '../core/db.ts';
 export const authMigrations: Migration[] = [
   {
     name: 'account-auth-1',
-    sql: `CREATE TABLE email_codes (
+    sql: {
+      sqlite: `CREATE TABLE email_codes (
       user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
       code_hash TEXT NOT NULL,
       expires_at INTEGER NOT NULL,
@@ -27,10 +28,41 @@ export const authMigrations: Migration[] = [
       INSERT OR IGNORE INTO gone_tokens (hash, gone_at)
         SELECT hash, datetime('now') FROM tokens WHERE user_id = OLD.id;
     END;`,
+      postgres: `CREATE TABLE email_codes (
+      user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+      code_hash TEXT NOT NULL,
+      expires_at INTEGER NOT NULL,
+      tries INTEGER NOT NULL DEFAULT 0,
+      sent_at INTEGER NOT NULL
+    );
+    CREATE TABLE auth_events (
+      user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      kind TEXT NOT NULL,
+      at INTEGER NOT NULL
+    );
+    CREATE INDEX auth_events_user ON auth_events (user_id, kind, at);
+    CREATE TABLE gone_tokens (
+      hash TEXT PRIMARY KEY,
+      gone_at TEXT NOT NULL
+    );
+    CREATE FUNCTION users_gone() RETURNS trigger LANGUAGE plpgsql AS $$
+    BEGIN
+      INSERT INTO gone_tokens (hash, gone_at)
+        SELECT hash, to_char(now() AT TIME ZONE 'UTC', 'YYYY-MM-DD HH24:MI:SS') FROM tokens WHERE user_id = OLD.id
+        ON CONFLICT (hash) DO NOTHING;
+      RETURN OLD;
+    END $$;
+    CREATE TRIGGER users_gone BEFORE DELETE ON users FOR EACH ROW EXECUTE FUNCTION users_gone();`,
+    },
   },
   {
     // A code confirms the password of the sign-up it was sent for, not whatever came later.
     name: 'account-auth-2',
     sql: `ALTER TABLE email_codes ADD COLUMN password_hash TEXT;`,
+  },
+  {
+    // The attempts the limits count moved to limit_counts (core/limits.ts), shared by every process.
+    name: 'account-auth-3',
+    sql: 'DROP TABLE auth_events;',
   },
 ];

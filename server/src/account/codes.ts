@@ -3,7 +3,8 @@ import type { Queries, Store } from '../core/store.ts';
 import { HttpError } from '../core/http.ts';
 import { sendMail } from '../core/mail.ts';
 import { codeMail, mailLang } from './codeMail.ts';
-import { LIMITS, reached, record } from './limits.ts';
+import { clear, peek, take } from '../core/limits.ts';
+import { CODES_SENT, WRONG_CODES } from './limits.ts';
 
 // The six-digit e-mail code: one waiting code per account, stored hashed, valid for a quarter of
 // an hour, a few tries each, and new codes throttled. The code itself goes only into the e-mail.
@@ -42,7 +43,7 @@ function waiting(q: Queries, userId: string): Promise<CodeRow | undefined> {
 export async function sendRefusal(q: Queries, userId: string, now = Date.now()): Promise<string | undefined> {
   const last = await waiting(q, userId);
   if (last && now - Number(last.sent_at) < RESEND_GAP_MS) return CODE_TEXTS.waitForResend;
-  if (await reached(q, userId, LIMITS.codesPerHour, now)) return CODE_TEXTS.tooManyCodes;
+  if (!(await peek(q, CODES_SENT, userId, now)).allowed) return CODE_TEXTS.tooManyCodes;
   return undefined;
 }
 
@@ -59,6 +60,7 @@ export async function issueCode(
 ): Promise<string | undefined> {
   const refusal = await sendRefusal(q, user.id, now);
   if (refusal) return refusal;
+  if (!(await take(q, CODES_SENT, user.id, now)).allowed) return CODE_TEXTS.tooManyCodes;
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   // The code carries the password it was sent for: confirming it sets that one.
   await q.run(
@@ -67,7 +69,6 @@ export async function issueCode(
        tries = 0, sent_at = excluded.sent_at, password_hash = excluded.password_hash`,
     [user.id, hashCode(user.id, code), now + CODE_LIFETIME_MS, now, user.password_hash],
   );
-  await record(q, user.id, 'code_sent', now);
   const mail = codeMail(mailLang(lang), code, CODE_LIFETIME_MS / 60_000);
   await sendMail(q, user.email, mail.subject, mail.body);
   return undefined;
@@ -96,18 +97,25 @@ export async function checkCode(
   code: string,
   now = Date.now(),
 ): Promise<HttpError | { passwordHash: string | null }> {
-  if (await reached(q, userId, LIMITS.wrongCodesPerHour, now)) return new HttpError(429, CODE_TEXTS.tooManyWrong);
+  if (!(await peek(q, WRONG_CODES, userId, now)).allowed) return new HttpError(429, CODE_TEXTS.tooManyWrong);
   const row = await waiting(q, userId);
   if (!row) return new HttpError(400, CODE_TEXTS.noCode);
   if (row.tries >= CODE_TRIES) return new HttpError(400, CODE_TEXTS.triesUsed);
   if (now > Number(row.expires_at)) return new HttpError(400, CODE_TEXTS.expired);
+  // Counted before the comparison, in the transaction that read the code.
+  if (!(await take(q, WRONG_CODES, userId, now)).allowed) return new HttpError(429, CODE_TEXTS.tooManyWrong);
   const given = Buffer.from(hashCode(userId, code), 'hex');
   const expected = Buffer.from(row.code_hash, 'hex');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
     await q.run('UPDATE email_codes SET tries = tries + 1 WHERE user_id = ?', [userId]);
-    await record(q, userId, 'code_failed', now);
     return new HttpError(400, CODE_TEXTS.wrong);
   }
   await q.run('DELETE FROM email_codes WHERE user_id = ?', [userId]);
+  await clear(q, WRONG_CODES, userId);
   return { passwordHash: row.password_hash };
+}
+
+/** Expired codes are kept a day, so a late try still hears "expired", then go. */
+export async function pruneExpiredCodes(q: Queries, now: number): Promise<void> {
+  await q.run('DELETE FROM email_codes WHERE expires_at < ?', [now - 24 * 60 * 60_000]);
 }

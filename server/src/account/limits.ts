@@ -1,41 +1,10 @@
-import type { Queries } from '../core/store.ts';
+import type { WindowRule } from '../core/limits.ts';
 
-// Per-account limits on e-mail codes, counted from the attempts recorded in the database (they
-// survive a restart, and a test can age them). Counting per account, not per address, is what
-// keeps a code from being guessed by spreading the tries over many machines. Passwords have
-// their own limits (attempts.ts).
+// Per-account limits on e-mail codes (passwords have their own, attempts.ts), counted in the database (core/limits.ts) so
+// they hold across processes and restarts. Counting per account, not per address, is what keeps a
+// code or a password from being guessed by spreading the tries over many machines.
 
-export type AttemptKind = 'code_sent' | 'code_failed';
-
-export interface Limit {
-  kind: AttemptKind;
-  max: number;
-  windowMs: number;
-}
-
-export const LIMITS = {
-  /** New codes per account and hour. */
-  codesPerHour: { kind: 'code_sent', max: 5, windowMs: 60 * 60_000 },
-  /** Wrong codes per account and hour, across every code sent in that hour. */
-  wrongCodesPerHour: { kind: 'code_failed', max: 10, windowMs: 60 * 60_000 },
-} as const satisfies Record<string, Limit>;
-
-const KEEP_MS = 24 * 60 * 60_000;
-
-export async function record(q: Queries, userId: string, kind: AttemptKind, at = Date.now()): Promise<void> {
-  await q.run('INSERT INTO auth_events (user_id, kind, at) VALUES (?, ?, ?)', [userId, kind, at]);
-  await q.run('DELETE FROM auth_events WHERE at < ?', [at - KEEP_MS]);
-}
-
-export async function reached(q: Queries, userId: string, limit: Limit, at = Date.now()): Promise<boolean> {
-  const row = await q.one<{ n: number }>('SELECT COUNT(*) AS n FROM auth_events WHERE user_id = ? AND kind = ? AND at > ?', [
-    userId,
-    limit.kind,
-    at - limit.windowMs,
-  ]);
-  return Number(row?.n ?? 0) >= limit.max;
-}
-
-export async function forget(q: Queries, userId: string, kind: AttemptKind): Promise<void> {
-  await q.run('DELETE FROM auth_events WHERE user_id = ? AND kind = ?', [userId, kind]);
-}
+/** New codes per account and hour. */
+export const CODES_SENT: WindowRule = { name: 'code-sent', max: 5, windowMs: 60 * 60_000 };
+/** Code checks per account and hour, across every code sent in that hour (a right one ends them). */
+export const WRONG_CODES: WindowRule = { name: 'code-try', max: 10, windowMs: 60 * 60_000 };

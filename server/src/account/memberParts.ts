@@ -1,3 +1,4 @@
+import { countsFor } from '../core/limits.ts';
 import type { Json } from '../core/http.ts';
 import type { MemberPart } from '../core/memberData.ts';
 
@@ -59,10 +60,13 @@ const sessions: MemberPart = {
 
 const signInEvents: MemberPart = {
   name: 'signInEvents',
-  tables: ['auth_events'],
+  tables: ['limit_counts'],
   async export(q, owner) {
-    const rows = await q.all<{ kind: string; at: number }>('SELECT kind, at FROM auth_events WHERE user_id = ? ORDER BY at', [owner.id]);
-    return rows.map((row) => ({ kind: row.kind, at: new Date(Number(row.at)).toISOString() }));
+    const rows = await countsFor(q, owner.id);
+    return rows.map((row) => ({ kind: row.rule, count: Number(row.count), at: row.last_at }));
+  },
+  async erase(q, owner) {
+    await q.run('DELETE FROM limit_counts WHERE key = ?', [owner.id]);
   },
 };
 

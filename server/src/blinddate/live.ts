@@ -13,6 +13,8 @@ export interface DateRow {
   score: number;
   partner_id: string;
   told_at: string | null;
+  /** Her partner's answers, read in the same statement only for her age. */
+  partner_answers: string | null;
 }
 
 export function isLive(date: Pick<DateRow, 'ended_at' | 'deadline_at'>, now: Date): boolean {
@@ -31,13 +33,15 @@ export function onLiveDateSql(column: string): string {
     WHERE c.user_id = ${column} AND ${LIVE_SQL})`;
 }
 
-/** Her current date, live or not, with her side of it: one read by her key. */
+/** Her current date, live or not, with her side of it: one statement, by her key. */
 export function currentDate(q: Queries, userId: string): Promise<DateRow | undefined> {
   return q.one<DateRow>(
-    `SELECT d.id, d.created_at, d.deadline_at, d.ended_at, d.reasons, d.score, m.partner_id, m.told_at
+    `SELECT d.id, d.created_at, d.deadline_at, d.ended_at, d.reasons, d.score, m.partner_id, m.told_at,
+       pp.answers AS partner_answers
      FROM blind_date_current c
      JOIN blind_dates d ON d.id = c.date_id
      JOIN blind_date_members m ON m.date_id = d.id AND m.user_id = c.user_id
+     LEFT JOIN profiles pp ON pp.user_id = m.partner_id
      WHERE c.user_id = ?`,
     [userId],
   );

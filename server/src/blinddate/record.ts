@@ -1,5 +1,4 @@
 import type { JsonObject } from '../core/http.ts';
-import type { Queries } from '../core/store.ts';
 import { ageOn } from './fit.ts';
 import type { DateRow } from './live.ts';
 
@@ -19,23 +18,21 @@ export function reasonsOf(date: Pick<DateRow, 'reasons'>): JsonObject[] {
   return parseList(date.reasons);
 }
 
-async function partnerAge(q: Queries, partnerId: string, now: Date): Promise<number | null> {
-  const row = await q.one<{ answers: string }>('SELECT answers FROM profiles WHERE user_id = ?', [partnerId]);
-  if (!row) return null;
+function partnerAge(answers: string | null, now: Date): number | null {
+  if (!answers) return null;
   try {
-    const answers = JSON.parse(row.answers) as JsonObject;
-    return ageOn(answers['dob'], now);
+    return ageOn((JSON.parse(answers) as JsonObject)['dob'], now);
   } catch {
     return null;
   }
 }
 
-export async function dateRecord(q: Queries, date: DateRow, now: Date): Promise<JsonObject> {
+export function dateRecord(date: DateRow, now: Date): JsonObject {
   return {
     id: date.id,
     deadlineAt: date.deadline_at,
     matchReasons: reasonsOf(date),
-    partnerAge: await partnerAge(q, date.partner_id, now),
+    partnerAge: partnerAge(date.partner_answers, now),
     revealed: false,
     iRevealed: false,
   };

@@ -48,7 +48,7 @@ export const blindDateRoutes: Route[] = [
       const user = await requireUser(ctx);
       const now = new Date();
       const date = await liveDate(ctx.store, user.id, now);
-      return { body: { date: date ? await dateRecord(ctx.store, date, now) : null, serverTime: now.toISOString() } };
+      return { body: { date: date ? dateRecord(date, now) : null, serverTime: now.toISOString() } };
     },
   },
 ];

@@ -70,9 +70,8 @@ const OTHERS_SQL = `SELECT u.id, u.verification_status, u.paused, p.answers, p.c
   ORDER BY bq.joined_at, bq.user_id
   LIMIT ${CANDIDATES_READ}`;
 
-async function told(q: Queries, date: DateRow, now: Date): Promise<Reply> {
-  const record = await dateRecord(q, date, now);
-  return { status: 201, body: { date: record, reasons: reasonsOf(date), score: date.score } };
+function told(date: DateRow, now: Date): Reply {
+  return { status: 201, body: { date: dateRecord(date, now), reasons: reasonsOf(date), score: date.score } };
 }
 
 async function pair(q: Queries, me: Searcher, her: Searcher, value: number, now: Date): Promise<Reply> {
@@ -112,8 +111,9 @@ async function pair(q: Queries, me: Searcher, her: Searcher, value: number, now:
     score: value,
     partner_id: her.id,
     told_at: at,
+    partner_answers: JSON.stringify(her.answers),
   };
-  return told(q, date, now);
+  return told(date, now);
 }
 
 async function searchOnce(q: Queries, userId: string, now: Date): Promise<Reply> {
@@ -133,7 +133,7 @@ async function searchOnce(q: Queries, userId: string, now: Date): Promise<Reply>
     await q.run('DELETE FROM bd_queue WHERE user_id = ?', [userId]);
     if (running.told_at !== null) throw refusal(409, 'already_on_a_blind_date', 'You are already on a Blind Date.');
     await q.run('UPDATE blind_date_members SET told_at = ? WHERE date_id = ? AND user_id = ?', [at, running.id, userId]);
-    return told(q, running, now);
+    return told(running, now);
   }
   const freshSince = new Date(now.getTime() - QUEUE_FRESH_MS).toISOString();
   // A search that lapsed starts her waiting anew.

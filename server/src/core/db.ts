@@ -4,10 +4,19 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
-/** A named schema step. Steps run once each, in the order the areas list them. */
+/**
+ * A named schema step. Steps run once each, in the order the areas list them, on either engine:
+ * the same SQL, with the few type words that differ rewritten for PostgreSQL in one place
+ * (core/schemaTypes.ts). A step that needs what has no common form (a trigger) gives both texts.
+ */
 export interface Migration {
   name: string;
-  sql: string;
+  sql: string | { sqlite: string; postgres: string };
+}
+
+/** The step's SQL for SQLite. */
+export function sqliteText(step: Migration): string {
+  return typeof step.sql === 'string' ? step.sql : step.sql.sqlite;
 }
 
 export interface DbOptions {
@@ -155,7 +164,7 @@ export function migrate(db: Db, migrations: readonly Migration[]): void {
   for (const step of migrations) {
     if (done.has(step.name)) continue;
     db.transaction(() => {
-      db.exec(step.sql);
+      db.exec(sqliteText(step));
       record.run(step.name, new Date().toISOString());
     })();
   }

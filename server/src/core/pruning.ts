@@ -2,7 +2,8 @@ import type { Settings } from './settings.ts';
 import type { Queries, Store } from './store.ts';
 
 // Rows that only matter for a while (spent sessions, old counts, codes, accounts never
-// confirmed) are deleted by the area that owns them, at start and then every hour.
+// confirmed) are deleted by the area that owns them, at start and then every hour: one process
+// does it each hour, whichever claims it first (core/timers.ts).
 
 export type Pruner = (q: Queries, now: number, settings: Settings) => Promise<void>;
 
@@ -23,17 +24,4 @@ export async function pruneAll(store: Store, settings: Settings, now = Date.now(
       console.error(`tavro: pruning ${pruner.name} failed`, error);
     }
   }
-}
-
-/** Prunes now and every hour until the returned stop is called (which waits for a run under way). */
-export function startPruning(store: Store, settings: Settings): () => Promise<void> {
-  let running: Promise<void> = pruneAll(store, settings);
-  const timer = setInterval(() => {
-    running = running.then(() => pruneAll(store, settings));
-  }, PRUNE_EVERY_MS);
-  timer.unref();
-  return async () => {
-    clearInterval(timer);
-    await running;
-  };
 }

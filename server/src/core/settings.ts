@@ -44,6 +44,13 @@ export interface Settings {
    * system calls, which were most of what a signed-in read cost.
    */
   sharedDb: boolean;
+  /**
+   * A PostgreSQL database (`postgres://user@host:port/name`) instead of the SQLite file: the way
+   * to run several processes, on one or many machines. Unset, the SQLite file is used.
+   */
+  databaseUrl: string | undefined;
+  /** Redis for the live channel's fan-out across processes (`redis://host:port`); unset, it stays in this process. */
+  redisUrl: string | undefined;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {
@@ -72,6 +79,12 @@ export function origins(value: string | undefined): string[] {
     if (!list.includes(origin)) list.push(origin);
   }
   return list;
+}
+
+function databaseUrl(value: string | undefined): string | undefined {
+  const url = nonEmpty(value);
+  if (url && !/^postgres(ql)?:\/\//.test(url)) throw new Error('TAVRO_DATABASE_URL must start with postgres:// (or postgresql://)');
+  return url;
 }
 
 function days(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
@@ -123,5 +136,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     logRequests: flag(env['TAVRO_LOG'], false),
     seed: flag(env['TAVRO_SEED'], false),
     sharedDb: flag(env['TAVRO_DB_SHARED'], false),
+    databaseUrl: databaseUrl(env['TAVRO_DATABASE_URL']),
+    redisUrl: nonEmpty(env['TAVRO_REDIS_URL']),
   };
 }

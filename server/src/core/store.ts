@@ -73,9 +73,11 @@ function guard<T>(call: () => T): T {
  * run inside it: while one is open, every other call waits for it to end.
  */
 export function sqliteStore(db: Db): Store {
-  let held: Promise<void> | undefined;
+  // Transactions queue one behind the other; a statement outside them waits until none is queued.
+  let tail: Promise<void> = Promise.resolve();
+  let queued = 0;
   const settle = async (): Promise<void> => {
-    while (held) await held;
+    while (queued > 0) await tail;
   };
   const direct: Queries = {
     one: <Row extends object>(sql: string, params: readonly Param[] = []) =>
@@ -87,25 +89,27 @@ export function sqliteStore(db: Db): Store {
   return {
     engine: 'sqlite',
     async one<Row extends object>(sql: string, params?: readonly Param[]) {
-      if (held) await settle();
+      if (queued > 0) await settle();
       return guard(() => direct.one<Row>(sql, params));
     },
     async all<Row extends object>(sql: string, params?: readonly Param[]) {
-      if (held) await settle();
+      if (queued > 0) await settle();
       return guard(() => direct.all<Row>(sql, params));
     },
     async run(sql: string, params?: readonly Param[]) {
-      if (held) await settle();
+      if (queued > 0) await settle();
       return guard(() => direct.run(sql, params));
     },
     async lookup<Row extends object>(sql: string, key: string) {
-      if (held) await settle();
+      if (queued > 0) await settle();
       return guard(() => cachedRow<Row>(db, sql, key));
     },
     async tx<T>(work: (q: Queries) => Promise<T>): Promise<T> {
-      await settle();
+      queued += 1;
+      const before = tail;
       let release = (): void => undefined;
-      held = new Promise<void>((resolve) => (release = resolve));
+      tail = new Promise<void>((resolve) => (release = resolve));
+      await before;
       try {
         // IMMEDIATE takes the write lock at the start: a transaction never finds, halfway, that
         // another process wrote what it read (busy_timeout waits for the lock first).
@@ -120,7 +124,7 @@ export function sqliteStore(db: Db): Store {
           throw error;
         }
       } finally {
-        held = undefined;
+        queued -= 1;
         release();
       }
     },
