@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +15,8 @@ function freePort(): string {
 }
 process.env['TAVRO_E2E_PORT'] ||= freePort();
 process.env['TAVRO_E2E_DATA'] ||= mkdtempSync(join(tmpdir(), 'tavro-e2e-'));
+// The admin key of every test backend: it opens the console and the test-data route.
+process.env['TAVRO_E2E_ADMIN_KEY'] ||= randomBytes(24).toString('base64url');
 const port = process.env['TAVRO_E2E_PORT'];
 const base = `http://127.0.0.1:${port}`;
 
@@ -50,8 +53,10 @@ export default defineConfig({
       TAVRO_LOCAL: '1',
       // Every test member is made from this one address.
       TAVRO_SOURCE_LIMITS: '0',
-      // The tests set up members and read results straight from the database file.
-      TAVRO_DB_SHARED: '1',
+      TAVRO_ADMIN_KEY: process.env['TAVRO_E2E_ADMIN_KEY'],
+      // The tests set up their data and read results through the backend's test-data route; the
+      // backend holds its database file alone, as under `npm start`.
+      TAVRO_TEST_DATA: '1',
     },
     reuseExistingServer: false,
     timeout: 30_000,

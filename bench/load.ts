@@ -9,8 +9,8 @@ export interface LoadReport {
 export const CONNECTIONS = 64;
 export const DURATION_S = 10;
 
-export async function load(url: string, headers: Record<string, string>): Promise<LoadReport> {
-  const result = await autocannon({ url, connections: CONNECTIONS, duration: DURATION_S, headers });
+export async function load(url: string, headers: Record<string, string>, connections = CONNECTIONS): Promise<LoadReport> {
+  const result = await autocannon({ url, connections, duration: DURATION_S, headers });
   return {
     rps: result.requests.average,
     p99: result.latency.p99,

@@ -7,11 +7,12 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { migrations } from '../server/src/areas.ts';
-import { hashToken } from '../server/src/core/auth.ts';
 import { openDb } from '../server/src/core/db.ts';
+import { sqliteStore } from '../server/src/core/store.ts';
 import { measurePaint, measureSwitches, measureTranslator, openBrowser } from './browser.ts';
 import { load, type LoadReport } from './load.ts';
 import { measureSize } from './size.ts';
+import { measurePostgres, seedMember, type Figure } from './postgres.ts';
 
 const PAINT_RUNS = 15;
 const SWITCHES = 500;
@@ -64,21 +65,13 @@ function bareSplashPage(dist: string): void {
 }
 
 /** Creates the database with one signed-in member before the server opens it (it then holds the file alone). */
-function seedMember(dbFile: string): string {
-  const db = openDb(dbFile, migrations);
-  const token = 'bench-token-' + Math.random().toString(36).slice(2);
-  const at = new Date().toISOString();
-  db.prepare(
-    "INSERT INTO users (id, email, password_hash, email_confirmed, verification_status, display_name, created_at) VALUES ('bench-user', 'bench@example.test', 'x', 1, 'verified', 'Ada', ?)",
-  ).run(at);
-  db.prepare('INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(hashToken(token), 'bench-user', at, at);
-  db.prepare("INSERT INTO profiles (user_id, answers, completed_at, updated_at) VALUES ('bench-user', ?, ?, ?)").run(
-    JSON.stringify({ dob: '1994-05-02', languages: ['English', 'Polski'], orientation: 'Lesbian', travel: 'Now and then' }),
-    at,
-    at,
-  );
-  db.close();
-  return token;
+async function seedSqlite(dbFile: string): Promise<string> {
+  const store = sqliteStore(openDb(dbFile, migrations));
+  try {
+    return await seedMember(store);
+  } finally {
+    await store.close();
+  }
 }
 
 type Row = { figure: string; ours: string; limit: string; ratio: number; budget: string; ok: boolean };
@@ -99,7 +92,7 @@ async function main(): Promise<void> {
   bareSplashPage(dist);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tavro-bench-'));
-  const token = seedMember(join(dataDir, 'tavro.db'));
+  const token = await seedSqlite(join(dataDir, 'tavro.db'));
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const server = startChild(['--import', 'tsx', 'server/src/main.ts'], {
@@ -164,6 +157,16 @@ async function main(): Promise<void> {
   } finally {
     server.kill('SIGTERM');
     bare?.kill('SIGTERM');
+  }
+
+  try {
+    const figures: Figure[] = await measurePostgres({ freePort, waitFor, startChild });
+    for (const figure of figures) {
+      add(figure.name, figure.ours, figure.limit, figure.unit, figure.budget, figure.ok, figure.digits);
+    }
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    rows.push({ figure: 'PostgreSQL run', ours: 'stopped', limit: '-', ratio: Number.NaN, budget: '-', ok: false });
   }
 
   const widths = [44, 14, 14, 7, 12];

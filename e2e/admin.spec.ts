@@ -1,26 +1,27 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addMember, addPhoto, addReport, addSession, adminKey, enterConsole, openData, openRows, tokenFor, uniqueEmail } from './support/adminData.ts';
+import {
+  addMember,
+  addPhoto,
+  addReport,
+  addSession,
+  adminKey,
+  clearServerSettings,
+  enterConsole,
+  photoState,
+  removeMember,
+  statusOf,
+  storedServerSettings,
+  tokenFor,
+  uniqueEmail,
+} from './support/adminData.ts';
 
-// The moderators' console against the real backend and its database.
-
-const statusOf = (id: string): string | undefined => {
-  const db = openData();
-  try {
-    return (db.prepare('SELECT verification_status AS s FROM users WHERE id = ?').get(id) as { s: string } | undefined)?.s;
-  } finally {
-    db.close();
-  }
-};
+// The moderators' console against the real backend (its data set up and read through the
+// backend's test-data route).
 
 async function member(email: string, status: string, withSelfie = true): Promise<string> {
-  const rows = openRows();
-  try {
-    const id = await addMember(rows, { email, status });
-    if (withSelfie) await addSession(rows, id, { kind: 'liveness', status: 'pending_review' });
-    return id;
-  } finally {
-    await rows.close();
-  }
+  const id = await addMember({ email, status });
+  if (withSelfie) await addSession(id, { kind: 'liveness', status: 'pending_review' });
+  return id;
 }
 
 const rowOf = (page: Page, email: string) => page.locator('#verList li', { hasText: email });
@@ -87,7 +88,7 @@ test('deciding a pending verification changes her status, the list and what her 
   await row.getByRole('button', { name: 'Zatwierdź' }).click();
   await expect(page.locator('#verMsg')).toHaveText('Ustawiono status: verified');
   await expect(row).toHaveCount(0);
-  expect(statusOf(id)).toBe('verified');
+  expect(await statusOf(id)).toBe('verified');
 
   await page.getByRole('button', { name: 'Wszystkie' }).click();
   await expect(row.locator('.status')).toHaveText('verified');
@@ -95,9 +96,7 @@ test('deciding a pending verification changes her status, the list and what her 
   await expect(row.getByRole('button', { name: 'Odrzuć' })).toBeVisible();
 
   // Her own session reads the decision, once the member endpoint is there.
-  const db = openData();
-  const token = tokenFor(db, id);
-  db.close();
+  const token = await tokenFor(id);
   const me = await request.get('/auth/me', { headers: { authorization: `Bearer ${token}` } });
   if (me.status() !== 404) {
     expect(me.status()).toBe(200);
@@ -137,9 +136,7 @@ test('a refused action names the reason, enables its button again and keeps the 
   await enterConsole(page);
   const reject = rowOf(page, email).getByRole('button', { name: 'Odrzuć' });
   await expect(reject).toBeVisible();
-  const db = openData();
-  db.prepare('DELETE FROM users WHERE id = ?').run(id);
-  db.close();
+  await removeMember(id);
   await reject.click();
   await expect(page.locator('#verMsg')).toHaveText('Nie udało się: No such account.');
   await expect(reject).toBeEnabled();
@@ -173,24 +170,22 @@ test('deleting an account asks first: declined sends nothing, accepted removes h
   await expect.poll(() => questions).toEqual([`Usunąć konto ${email}? Tej operacji nie można cofnąć.`]);
   await expect(remove).toBeEnabled();
   expect(deletes).toBe(0);
-  expect(statusOf(id)).toBe('pending_review');
+  expect(await statusOf(id)).toBe('pending_review');
 
   page.once('dialog', (dialog) => void dialog.accept());
   await remove.click();
   await expect(page.locator('#verMsg')).toHaveText('Konto usunięte.');
   await expect(rowOf(page, email)).toHaveCount(0);
   expect(deletes).toBe(1);
-  expect(statusOf(id)).toBeUndefined();
+  expect(await statusOf(id)).toBeUndefined();
 });
 
 test('reports and photos: counts, flags and decisions', async ({ page }) => {
   const reporter = uniqueEmail('reporter');
   const reported = uniqueEmail('reported');
-  const rows = openRows();
-  const owner = await addMember(rows, { email: reported, status: 'verified' });
-  await addReport(rows, { reporterEmail: reporter, reportedEmail: reported, reportedId: owner, category: 'harassment', detail: 'Writes <b>every</b> hour', context: 'match chat' });
-  const photo = await addPhoto(rows, owner, { state: 'needs_human', flags: [{ reason: 'nudity', confidence: 0.876, source: 'auto' }, { reason: 'blurry' }] });
-  await rows.close();
+  const owner = await addMember({ email: reported, status: 'verified' });
+  await addReport({ reporterEmail: reporter, reportedEmail: reported, reportedId: owner, category: 'harassment', detail: 'Writes <b>every</b> hour', context: 'match chat' });
+  const photo = await addPhoto(owner, { state: 'needs_human', flags: [{ reason: 'nudity', confidence: 0.876, source: 'auto' }, { reason: 'blurry' }] });
 
   await enterConsole(page);
   await page.getByRole('tab', { name: /Zgłoszenia/ }).click();
@@ -211,16 +206,12 @@ test('reports and photos: counts, flags and decisions', async ({ page }) => {
   await expect(page.locator('#phoMsg')).toHaveText('Zdjęcie: approved');
   await expect(item.locator('.status')).toHaveText('approved');
   await expect(item.getByRole('button', { name: 'Zatwierdź' })).toHaveCount(0);
-  const check = openData();
-  expect(check.prepare('SELECT state FROM photos WHERE id = ?').get(photo)).toEqual({ state: 'approved' });
-  check.close();
+  expect(await photoState(photo)).toBe('approved');
 });
 
 test('the Compass tab: OpenAI needs a key, a saved key stays masked and is kept when none is typed', async ({ page }) => {
   // From the settings a fresh server starts with, whatever ran before.
-  const fresh = openData();
-  fresh.prepare("DELETE FROM server_settings WHERE key IN ('compass_provider', 'openai_model', 'openai_api_key_sealed')").run();
-  fresh.close();
+  await clearServerSettings(['compass_provider', 'openai_model', 'openai_api_key_sealed']);
   await enterConsole(page);
   await page.getByRole('tab', { name: 'Kompas' }).click();
   await expect(page.getByRole('heading', { name: 'Kompas — ustawienia AI' })).toBeVisible();
@@ -255,10 +246,9 @@ test('the Compass tab: OpenAI needs a key, a saved key stays masked and is kept 
   await page.getByRole('tab', { name: 'Kompas' }).click();
   await expect(page.getByLabel('Dostawca AI')).toHaveValue('openai');
   await expect(page.getByLabel('Model OpenAI')).toHaveValue('gpt-4.1-mini');
-  const db = openData();
-  const stored = db.prepare('SELECT group_concat(value) AS v FROM server_settings').get() as { v: string };
-  db.close();
-  expect(stored.v).not.toContain('0123456789abcdef');
+  const stored = await storedServerSettings();
+  expect(Object.keys(stored)).toContain('openai_api_key_sealed');
+  expect(Object.values(stored).join(',')).not.toContain('0123456789abcdef');
 });
 
 test('on a phone the console fits the screen', async ({ page }) => {

@@ -1,13 +1,11 @@
 import { expect, test, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { TEST_IDENTITIES, type Answers } from '../server/src/seed/identities.ts';
-import { sqliteStore } from '../server/src/core/store.ts';
-import { createTestIdentity } from '../server/src/seed/seed.ts';
 import { signInPage } from './support/member.ts';
 import { freePort, startOwnBackend, type OwnBackend } from './support/ownBackend.ts';
+import { testData } from './support/testData.ts';
 
 // Blind Date against a backend of this file's own: a search pairs whoever searches at the same
 // time, so no other test's members may be in its queue. Each test's members speak a language of
@@ -31,20 +29,13 @@ async function identity(language: string, changes: (answers: Answers) => Answers
   const ola = TEST_IDENTITIES.find((wanted) => wanted.email === 'ola@tavro.test');
   if (!ola?.answers) throw new Error('the seed has no Ola');
   const email = `bd-${randomBytes(5).toString('hex')}@tavro.test`;
-  const db = new Database(backend.dbFile);
-  const store = sqliteStore(db);
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.pragma('foreign_keys = ON');
-    await createTestIdentity(store, { ...ola, email, name: 'Tester', answers: changes({ ...ola.answers, languages: [language] }) });
-  } finally {
-    await store.close();
-  }
+  const answers = changes({ ...ola.answers, languages: [language] });
+  await testData({ do: 'identity', like: ola.email, email, name: 'Tester', answers }, backend.url);
   return email;
 }
 
 async function tokenFor(email: string): Promise<string> {
-  const key = readFileSync(join(dirname(backend.dbFile), 'tester.key'), 'utf8').trim();
+  const key = readFileSync(join(backend.dataDir, 'tester.key'), 'utf8').trim();
   const reply = await fetch(`${base}/auth/test-token`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

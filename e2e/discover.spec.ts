@@ -1,9 +1,9 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { standInScreens } from './support/standIn.ts';
+import { testData } from './support/testData.ts';
 import { makeTestIdentity, testerKey, type MadeIdentity } from './support/testIdentities.ts';
 
 // Discover against the shared test backend, in Polish. Each test's women speak a language of
@@ -11,19 +11,9 @@ import { makeTestIdentity, testerKey, type MadeIdentity } from './support/testId
 
 const ownLanguage = (): string => `e2e-lang-${randomBytes(4).toString('hex')}`;
 
-function db<T>(work: (handle: Database.Database) => T): T {
-  const dir = process.env['TAVRO_E2E_DATA'];
-  if (!dir) throw new Error('TAVRO_E2E_DATA is not set');
-  const handle = new Database(join(dir, 'tavro.db'));
-  handle.pragma('busy_timeout = 5000');
-  try {
-    return work(handle);
-  } finally {
-    handle.close();
-  }
-}
-
-const idOf = (email: string): string => db((h) => (h.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string }).id);
+/** Her likes and passes as the backend keeps them, and her matches with `other`. */
+const relations = (email: string, other?: string) =>
+  testData<{ likes: number; passes: number; matches?: number }>({ do: 'relations', email, ...(other ? { other } : {}) });
 
 async function openAs(page: Page, her: MadeIdentity): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('tavro_lang', 'pl'));
@@ -71,11 +61,7 @@ test('a ready member browses, likes and passes with the toast, and those cards a
   }
   expect(seen.sort()).toEqual(women.map((woman) => woman.name).sort());
   await expect(card(page).locator('.dcard-empty-h')).toHaveText('Nikogo w ramach twoich filtrów.');
-  const stored = db((h) => ({
-    likes: h.prepare('SELECT count(*) AS n FROM likes WHERE from_id = ?').get(idOf(me.email)),
-    passes: h.prepare('SELECT count(*) AS n FROM passes WHERE from_id = ?').get(idOf(me.email)),
-  }));
-  expect(stored).toEqual({ likes: { n: 1 }, passes: { n: 2 } });
+  expect(await relations(me.email)).toEqual({ likes: 1, passes: 2 });
   await page.locator('#s_discover .tab[data-tab="home"]').click();
   await openDiscover(page);
   await expect(card(page).locator('.dcard-empty-h')).toHaveText('Nikogo tu jeszcze nie ma.');
@@ -116,10 +102,7 @@ test('one woman’s like and look show on the other’s panels; the second like 
   const matched = kasiaPage.waitForResponse((reply) => reply.url().endsWith('/discover/like'));
   await kasiaPage.locator('#dLike').click();
   expect(await (await matched).json()).toEqual({ matched: true });
-  const matches = db((h) =>
-    h.prepare('SELECT count(*) AS n FROM matches WHERE (a_id = ? AND b_id = ?) OR (a_id = ? AND b_id = ?)').get(idOf(ola.email), idOf(kasia.email), idOf(kasia.email), idOf(ola.email)),
-  );
-  expect(matches).toEqual({ n: 1 });
+  expect((await relations(ola.email, kasia.email)).matches).toBe(1);
   await expect(kasiaPage).toHaveURL(/#match$/);
   await expect(kasiaPage.locator('#s_match')).toBeVisible();
   await olaPage.context().close();
@@ -130,11 +113,7 @@ test('an unfinished member is asked to finish her profile, and "Finish it" resum
   const her = await makeTestIdentity('maja@tavro.test', { languages: [ownLanguage()] });
   // A photo of her own, so the photo gate in front of Discover lets her through.
   const photo = readFileSync(join('server', 'src', 'seed', 'images', '05.jpg'));
-  db((h) =>
-    h
-      .prepare("INSERT INTO photos (id, user_id, state, mime, image, position, created_at) VALUES (?, ?, 'approved', 'image/jpeg', ?, 0, ?)")
-      .run(randomBytes(8).toString('hex'), idOf(her.email), photo, new Date().toISOString()),
-  );
+  await testData({ do: 'photo', email: her.email, state: 'approved', image: photo.toString('base64') });
   await page.addInitScript(() => localStorage.setItem('tavro_lang', 'pl'));
   await page.goto(`/?as=${encodeURIComponent(her.email)}&k=${encodeURIComponent(testerKey())}`);
   await expect(page.locator('#s_quiz')).toBeVisible();

@@ -1,11 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { standInScreens } from './support/standIn.ts';
-import Database from 'better-sqlite3';
-import { createMember, signInPage } from './support/member.ts';
+import { readyMember } from './support/member.ts';
+import { testData } from './support/testData.ts';
 import { freePort, startOwnBackend, type OwnBackend } from './support/ownBackend.ts';
 
 // Home's figures are counts over the whole service, so these tests run on a backend of their own:
-// what the database holds is then exactly what Home must show.
+// what the backend holds is then exactly what Home must show.
 
 const port = freePort();
 test.use({ baseURL: `http://127.0.0.1:${port}` });
@@ -19,61 +19,26 @@ test.afterAll(async () => {
   await backend.stop();
 });
 
-function withDb<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(backend.dbFile);
-  db.pragma('busy_timeout = 3000');
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
-
 /** A member whose identity check passed and whose profile is finished, so the gate lands her on Home. */
-async function readyMember(page: Page, request: Parameters<typeof createMember>[0]): Promise<void> {
-  const member = await createMember(request);
-  withDb((db) => {
-    db.prepare("UPDATE users SET verification_status = 'verified', display_name = 'Ada' WHERE email = ?").run(member.email);
-    const at = new Date().toISOString();
-    db.prepare(
-      `INSERT INTO profiles (user_id, answers, completed_at, updated_at)
-       SELECT id, '{}', ?, ? FROM users WHERE email = ?
-       ON CONFLICT (user_id) DO UPDATE SET completed_at = excluded.completed_at`,
-    ).run(at, at, member.email);
-  });
-  await signInPage(page, member.token);
+async function readyHomeMember(page: Page, request: APIRequestContext): Promise<void> {
+  await readyMember(page, request, { base: backend.url });
 }
 
 const tiles = (page: Page) => page.locator('#hStats .stat-tile');
 
 test('a signed-in member lands on Home with the figures the database holds', async ({ page, request }) => {
   // Others around in the last half hour, and some long gone.
-  const now = Date.now();
-  withDb((db) => {
-    const user = db.prepare('INSERT INTO users (id, email, password_hash, created_at) VALUES (?, ?, ?, ?)');
-    const seen = db.prepare('INSERT INTO member_activity (user_id, last_seen_at) VALUES (?, ?)');
-    db.transaction(() => {
-      for (let i = 0; i < 1_500; i += 1) {
-        const id = `seeded-${i}`;
-        user.run(id, `${id}@tavro.test`, 'scrypt$x$y', new Date(now).toISOString());
-        seen.run(id, i < 1_199 ? now - (i % 29) * 60_000 : now - 3 * 3_600_000);
-      }
-    })();
-  });
+  const minutesAgo = Array.from({ length: 1_500 }, (_, i) => (i < 1_199 ? i % 29 : 180));
+  await testData({ do: 'activity', minutesAgo }, backend.url);
   const asked = page.waitForRequest((req) => new URL(req.url()).pathname === '/stats');
-  await readyMember(page, request);
+  await readyHomeMember(page, request);
   await page.goto('/');
   const sent = await asked;
   expect(sent.headers()['authorization']).toBeUndefined();
   expect(sent.headers()['accept']).toBe('application/json');
   await expect(page.locator('#s_home')).toBeVisible();
   await expect(tiles(page)).toHaveCount(4);
-  const active = withDb(
-    (db) =>
-      (db.prepare('SELECT count(*) AS n FROM member_activity WHERE last_seen_at > ?').get(Date.now() - 30 * 60_000) as {
-        n: number;
-      }).n,
-  );
+  const { count: active } = await testData<{ count: number }>({ do: 'activeCount', minutes: 30 }, backend.url);
   // The seeded 1,199, and she herself once her first request with her token has been counted.
   expect([1_199, 1_200]).toContain(active);
   await expect(tiles(page).locator('.stat-n')).toHaveText(['1.2k', '0', '0', '0']);
@@ -89,7 +54,7 @@ test('a failed /stats hides the block without a word, and the next entry asks ag
     else await route.continue();
   });
   await standInScreens(page, ['settings']);
-  await readyMember(page, request);
+  await readyHomeMember(page, request);
   await page.goto('/');
   await expect(page.locator('#s_home')).toBeVisible();
   await expect.poll(() => asked).toBe(1);
@@ -112,7 +77,7 @@ test('the quiet panel shows, with no numbers, when the backend says it is quiet,
       body: JSON.stringify({ ok: true, quiet: true, stats: { activeUsers: 3, newMatches: 2 } }),
     }),
   );
-  await readyMember(page, request);
+  await readyHomeMember(page, request);
   await page.goto('/');
   const block = page.locator('#hStats');
   await expect(block).toBeVisible();

@@ -3,7 +3,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { addMember, addPhoto, enterConsole, openData, openRows, tokenFor, uniqueEmail } from './support/adminData.ts';
+import { addPhoto, enterConsole, uniqueEmail } from './support/adminData.ts';
+import { memberState, testData, type MadeMember } from './support/testData.ts';
 import { standInScreens } from './support/standIn.ts';
 
 // Her profile against the real backend: the photos from the file picker to the moderators'
@@ -14,38 +15,24 @@ const files = mkdtempSync(join(tmpdir(), 'tavro-photos-'));
 /** A verified member with a finished onboarding (she lands on Home), signed in on the page. */
 async function readyMember(page: Page, answers: Record<string, unknown> = {}, lang?: string): Promise<{ id: string; email: string }> {
   const email = uniqueEmail('profile');
-  const rows = openRows();
-  let id: string;
-  try {
-    id = await addMember(rows, { email, status: 'verified' });
-  } finally {
-    await rows.close();
-  }
-  const db = openData();
-  try {
-    const at = new Date().toISOString();
-    db.prepare("UPDATE users SET display_name = 'Ada' WHERE id = ?").run(id);
-    db.prepare('INSERT INTO profiles (user_id, answers, city, completed_at, updated_at) VALUES (?, ?, ?, ?, ?)').run(
-      id,
-      JSON.stringify({ dob: '1994-05-06', languages: ['English'], orientation: 'Lesbian', ...answers }),
-      'Utrecht',
-      at,
-      at,
-    );
-    const token = tokenFor(db, id);
-    await page.addInitScript(
-      ([value, chosen]) => {
-        if (sessionStorage.getItem('e2e_token_seeded')) return;
-        sessionStorage.setItem('e2e_token_seeded', '1');
-        localStorage.setItem('tavro_token', value ?? '');
-        if (chosen) localStorage.setItem('tavro_lang', chosen);
-      },
-      [token, lang ?? ''] as const,
-    );
-    return { id, email };
-  } finally {
-    db.close();
-  }
+  const { id, token } = await testData<MadeMember>({
+    do: 'member',
+    email,
+    status: 'verified',
+    displayName: 'Ada',
+    profile: { answers: { dob: '1994-05-06', languages: ['English'], orientation: 'Lesbian', ...answers }, city: 'Utrecht' },
+    session: true,
+  });
+  await page.addInitScript(
+    ([value, chosen]) => {
+      if (sessionStorage.getItem('e2e_token_seeded')) return;
+      sessionStorage.setItem('e2e_token_seeded', '1');
+      localStorage.setItem('tavro_token', value ?? '');
+      if (chosen) localStorage.setItem('tavro_lang', chosen);
+    },
+    [token ?? '', lang ?? ''] as const,
+  );
+  return { id, email };
 }
 
 async function openProfile(page: Page): Promise<void> {
@@ -55,17 +42,9 @@ async function openProfile(page: Page): Promise<void> {
   await expect(page.locator('#s_profile.pf-ready')).toBeVisible();
 }
 
-function storedPhotos(userId: string): { id: string; state: string; image: Buffer }[] {
-  const db = openData();
-  try {
-    return db.prepare('SELECT id, state, image FROM photos WHERE user_id = ? ORDER BY position').all(userId) as {
-      id: string;
-      state: string;
-      image: Buffer;
-    }[];
-  } finally {
-    db.close();
-  }
+async function storedPhotos(userId: string): Promise<{ id: string; state: string; image: Buffer }[]> {
+  const { photos } = await memberState({ id: userId });
+  return photos.map((photo) => ({ ...photo, image: Buffer.from(photo.image, 'base64') }));
 }
 
 async function pick(page: Page, path: string): Promise<void> {
@@ -100,14 +79,14 @@ test('photos: shrunk and stripped on the way, in review, refused kinds, removal,
   expect([travelled.format, travelled.width, travelled.height]).toEqual(['jpeg', 1600, 1200]);
   await expect(page.locator('#phErr')).toHaveText('Added. It will appear to other women once it has been checked.');
   await expect(page.locator('#phGrid .ph-cell').first().locator('.ph-state')).toHaveText('In review');
-  const stored = await sharp(storedPhotos(her.id)[0]?.image).metadata();
+  const stored = await sharp((await storedPhotos(her.id))[0]?.image).metadata();
   expect([stored.width, stored.height, stored.exif]).toEqual([1600, 1200, undefined]);
 
   for (const [index, path] of [png, webp].entries()) {
     await pick(page, path);
     // The grid and the backend agree once the upload is in (the count is read after it, not before).
     await expect(page.locator('#phGrid .ph-cell')).toHaveCount(index + 2);
-    await expect.poll(() => storedPhotos(her.id).length).toBe(index + 2);
+    await expect.poll(async () => (await storedPhotos(her.id)).length).toBe(index + 2);
   }
   await expect(page.locator('#phGrid .ph-cell')).toHaveCount(3);
 
@@ -121,7 +100,7 @@ test('photos: shrunk and stripped on the way, in review, refused kinds, removal,
 
   await page.locator('#phGrid .ph-cell').nth(2).getByRole('button', { name: 'Remove' }).click();
   await expect(page.locator('#phGrid .ph-cell')).toHaveCount(2);
-  expect(storedPhotos(her.id)).toHaveLength(2);
+  expect(await storedPhotos(her.id)).toHaveLength(2);
 
   // A moderator, in a context of her own, approves the first and refuses the second.
   const moderator = await browser.newContext();
@@ -143,7 +122,7 @@ test('photos: shrunk and stripped on the way, in review, refused kinds, removal,
   await expect(page.locator('#phGrid .ph-cell').nth(0).locator('.ph-state')).toHaveCount(0);
   await expect(page.locator('#pfHeroImg')).toBeVisible();
   await expect(page.locator('#pfNoFace')).toBeHidden();
-  const first = storedPhotos(her.id)[0]?.id ?? '';
+  const first = (await storedPhotos(her.id))[0]?.id ?? '';
   expect(await page.locator('#pfHeroImg').getAttribute('src')).toContain(`/img/photo/${first}/`);
 });
 
@@ -247,12 +226,7 @@ for (const { name, photo, lands } of [
     await standInScreens(page, ['discover', 'bd_intro']);
     const her = await readyMember(page);
     if (photo) {
-      const rows = openRows();
-      try {
-        await addPhoto(rows, her.id, { state: photo });
-      } finally {
-        await rows.close();
-      }
+      await addPhoto(her.id, { state: photo });
     }
     await page.goto('/');
     await expect(page.locator('#s_home')).toBeVisible();

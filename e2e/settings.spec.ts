@@ -1,12 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { issueToken } from '../server/src/core/auth.ts';
-import { sqliteStore, type Store } from '../server/src/core/store.ts';
-import { TEST_IDENTITIES } from '../server/src/seed/identities.ts';
-import { createTestIdentity } from '../server/src/seed/seed.ts';
 import { freePort, startOwnBackend, type OwnBackend } from './support/ownBackend.ts';
+import { memberState, testData } from './support/testData.ts';
 
 // Settings against a real backend of its own: whether a paused member leaves another member's
 // deck depends on everyone in the database, so nobody else's tests may add to it.
@@ -23,19 +19,6 @@ test.afterAll(async () => {
   await backend.stop();
 });
 
-/** The backend's database file through the store the backend itself uses. */
-async function withStore<T>(work: (store: Store) => Promise<T>): Promise<T> {
-  const db = new Database(backend.dbFile);
-  db.pragma('busy_timeout = 5000');
-  db.pragma('foreign_keys = ON');
-  const store = sqliteStore(db);
-  try {
-    return await work(store);
-  } finally {
-    await store.close();
-  }
-}
-
 interface Woman {
   id: string;
   email: string;
@@ -44,15 +27,9 @@ interface Woman {
 
 /** A ready member shaped like a seeded identity (Ola and Kasia fit each other), with a session. */
 async function woman(like: 'ola@tavro.test' | 'kasia@tavro.test'): Promise<Woman> {
-  const base = TEST_IDENTITIES.find((wanted) => wanted.email === like);
-  if (!base) throw new Error(`no identity ${like}`);
   const email = `settings-${randomBytes(4).toString('hex')}@tavro.test`;
-  return withStore(async (store) => {
-    await createTestIdentity(store, { ...base, email });
-    const found = await store.one<{ id: string }>('SELECT id FROM users WHERE email = ?', [email]);
-    if (!found) throw new Error(`${email} was not made`);
-    return { id: found.id, email, token: await issueToken(store, found.id) };
-  });
+  const made = await testData<{ id: string; token: string }>({ do: 'identity', like, email, session: true }, backend.url);
+  return { id: made.id, email, token: made.token };
 }
 
 async function openAs(page: Page, token: string | null, lang: string): Promise<void> {
@@ -126,7 +103,7 @@ test('the export in German is her data as the backend sent it, saved as tavro-my
 
 test('deleting: the farewell, then welcome; her other device is signed out at its next launch', async ({ page, request }) => {
   const her = await woman('ola@tavro.test');
-  const secondDevice = await withStore((store) => issueToken(store, her.id));
+  const secondDevice = (await testData<{ token: string }>({ do: 'token', id: her.id }, backend.url)).token;
   await openAs(page, her.token, 'en');
   await toSettings(page);
   await page.locator('#stDelete').click();
@@ -139,7 +116,7 @@ test('deleting: the farewell, then welcome; her other device is signed out at it
   await expect(page.locator('#s_welcome')).toHaveClass(/shown/);
   expect(await page.evaluate(() => localStorage.getItem('tavro_token'))).toBeNull();
   expect((await request.get('/auth/me', { headers: { authorization: `Bearer ${secondDevice}` } })).status()).toBe(404);
-  expect(await withStore((store) => store.one('SELECT COUNT(*) AS n FROM users WHERE email = ?', [her.email]))).toEqual({ n: 0 });
+  expect(await memberState({ email: her.email }, backend.url)).toMatchObject({ exists: false });
 });
 
 test.describe('the legal documents', () => {

@@ -1,48 +1,73 @@
-import Database from 'better-sqlite3';
-import { createHash, randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
-import { sqliteStore, type Store } from '../../server/src/core/store.ts';
+import { e2eAdminKey, memberState, PHOTO_JPEG_BASE64, SELFIE_JPEG_BASE64, testData } from './testData.ts';
 
-export { addMember, addPhoto, addReport, addSession } from '../../server/test/adminRows.ts';
-
-// The browser tests' backend keeps its database and its generated keys in the data folder the
-// config chose; the tests write their rows there directly, as the member features would.
-
-function dataDir(): string {
-  const dir = process.env['TAVRO_E2E_DATA'];
-  if (!dir) throw new Error('TAVRO_E2E_DATA is not set: run the browser tests through playwright.config.ts');
-  return dir;
-}
+// Rows for the moderators' lists, made through the backend's test-data route as the member
+// features would have left them, and what the backend holds afterwards.
 
 export function adminKey(): string {
-  return readFileSync(join(dataDir(), 'admin.key'), 'utf8').trim();
+  return e2eAdminKey();
 }
 
-/** The database as the backend's store sees it, for the shared row helpers. */
-export function openRows(): Store {
-  return sqliteStore(openData());
+export interface MemberRow {
+  email: string;
+  status?: string;
+  isTest?: boolean;
+  emailConfirmed?: boolean;
 }
 
-export function openData(): Database.Database {
-  const db = new Database(join(dataDir(), 'tavro.db'));
-  db.pragma('busy_timeout = 3000');
-  db.pragma('foreign_keys = ON');
-  return db;
+export async function addMember(member: MemberRow): Promise<string> {
+  return (await testData<{ id: string }>({ do: 'member', ...member, status: member.status ?? 'pending_review' })).id;
 }
 
-/** A bearer token for a member, written as the sign-in would have (only its hash is stored). */
-export function tokenFor(db: Database.Database, userId: string): string {
-  const token = randomBytes(32).toString('base64url');
-  const at = new Date().toISOString();
-  db.prepare('INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
-    createHash('sha256').update(token).digest('hex'),
-    userId,
-    at,
-    at,
-  );
-  return token;
+export async function addSession(userId: string, session: { kind?: string; status?: string; reason?: string; image?: null } = {}): Promise<string> {
+  const image = session.image === null ? null : SELFIE_JPEG_BASE64;
+  return (await testData<{ id: string }>({ do: 'verification', id: userId, ...session, image })).id;
+}
+
+export interface ReportRow {
+  reporterId?: string;
+  reportedId?: string;
+  reporterEmail: string;
+  reportedEmail: string;
+  category?: string;
+  detail?: string;
+  context?: string;
+  status?: string;
+}
+
+export async function addReport(report: ReportRow): Promise<string> {
+  return (await testData<{ id: string }>({ do: 'report', ...report })).id;
+}
+
+export async function addPhoto(userId: string, photo: { state?: string; flags?: unknown } = {}): Promise<string> {
+  return (await testData<{ id: string }>({ do: 'photo', id: userId, image: PHOTO_JPEG_BASE64, ...photo })).id;
+}
+
+/** A bearer token for a member, issued as the sign-in would have. */
+export async function tokenFor(userId: string): Promise<string> {
+  return (await testData<{ token: string }>({ do: 'token', id: userId })).token;
+}
+
+export async function statusOf(userId: string): Promise<string | undefined> {
+  const state = await memberState({ id: userId });
+  return state.exists ? (state.status ?? undefined) : undefined;
+}
+
+export async function removeMember(userId: string): Promise<void> {
+  await testData({ do: 'removeMember', id: userId });
+}
+
+export async function photoState(photoId: string): Promise<string | null> {
+  return (await testData<{ state: string | null }>({ do: 'photoState', id: photoId })).state;
+}
+
+export async function storedServerSettings(): Promise<Record<string, string>> {
+  return (await testData<{ settings: Record<string, string> }>({ do: 'serverSettings' })).settings;
+}
+
+export async function clearServerSettings(keys: string[]): Promise<void> {
+  await testData({ do: 'clearServerSettings', keys });
 }
 
 /** An address no other test uses. */

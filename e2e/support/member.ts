@@ -1,13 +1,10 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
-import { issueToken, newId } from '../../server/src/core/auth.ts';
-import { sqliteStore } from '../../server/src/core/store.ts';
+import { testData, type MadeMember } from './testData.ts';
 
 // Members for browser tests. `createMember` goes through the real account endpoints (register,
-// read the code from the local outbox, confirm it); `memberWithSession` writes one straight into
-// the database for tests that only need somebody signed in.
+// read the code from the local outbox, confirm it); `memberWithSession` and `readyMember` make one
+// through the backend's test-data route for tests that only need somebody signed in.
 
 export interface Member {
   email: string;
@@ -88,25 +85,20 @@ export async function signInPage(page: Page, token: string): Promise<void> {
   }, token);
 }
 
+/** A verified member with an open session, for tests that need to be signed in. Returns her bearer token. */
+export async function memberWithSession(email: string, base?: string): Promise<string> {
+  const made = await testData<MadeMember>({ do: 'member', email, session: true }, base);
+  if (!made.token) throw new Error(`no session for ${email}`);
+  return made.token;
+}
+
 /**
- * A member with an open session, written straight into the test backend's database, for tests that
- * need to be signed in without going through the sign-up screens. Returns her bearer token.
+ * A member made through the sign-up whose identity check passed and whose profile is finished, so
+ * the launch gate lands her on Home; the page is signed in as her.
  */
-export async function memberWithSession(email: string): Promise<string> {
-  const data = process.env['TAVRO_E2E_DATA'];
-  if (!data) throw new Error('TAVRO_E2E_DATA is not set: run through the Playwright config');
-  const db = new Database(join(data, 'tavro.db'));
-  db.pragma('busy_timeout = 3000');
-  const store = sqliteStore(db);
-  try {
-    const id = newId();
-    await store.run(
-      `INSERT INTO users (id, email, password_hash, email_confirmed, verification_status, created_at)
-       VALUES (?, ?, '!', 1, 'verified', ?)`,
-      [id, email, new Date().toISOString()],
-    );
-    return await issueToken(store, id);
-  } finally {
-    await store.close();
-  }
+export async function readyMember(page: Page, request: APIRequestContext, options: { displayName?: string; base?: string } = {}): Promise<Member> {
+  const member = await createMember(request);
+  await testData({ do: 'ready', email: member.email, displayName: options.displayName ?? 'Ada' }, options.base);
+  await signInPage(page, member.token);
+  return member;
 }

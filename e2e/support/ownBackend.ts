@@ -15,7 +15,8 @@ export function freePort(): number {
 
 export interface OwnBackend {
   url: string;
-  dbFile: string;
+  /** Its data folder (the keys it generated; the database file in it is the backend's alone). */
+  dataDir: string;
   stop(): Promise<void>;
 }
 
@@ -40,8 +41,9 @@ export async function startOwnBackend(port: number): Promise<OwnBackend> {
       TAVRO_LOCAL: '1',
       // Every test member is made from this one address.
       TAVRO_SOURCE_LIMITS: '0',
-      // The tests set up members and read results straight from the database file.
-      TAVRO_DB_SHARED: '1',
+      ...(process.env['TAVRO_E2E_ADMIN_KEY'] ? { TAVRO_ADMIN_KEY: process.env['TAVRO_E2E_ADMIN_KEY'] } : {}),
+      // Set-up and checks go through the backend's test-data route, never the database file.
+      TAVRO_TEST_DATA: '1',
     },
     stdio: 'ignore',
   });
@@ -52,7 +54,7 @@ export async function startOwnBackend(port: number): Promise<OwnBackend> {
   }
   return {
     url,
-    dbFile: join(dataDir, 'tavro.db'),
+    dataDir,
     stop: async () => {
       if (child.exitCode === null) child.kill('SIGINT');
       await exited;

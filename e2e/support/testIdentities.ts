@@ -1,13 +1,11 @@
-import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { TEST_IDENTITIES, type TestIdentitySpec } from '../../server/src/seed/identities.ts';
-import { createTestIdentity } from '../../server/src/seed/seed.ts';
-import { sqliteStore } from '../../server/src/core/store.ts';
+import { TEST_IDENTITIES } from '../../server/src/seed/identities.ts';
+import { testData } from './testData.ts';
 
 // The browser tests share one backend, so a test makes its own test identities (with e-mails of
-// its own) in that backend's database instead of seeding the whole set for everyone.
+// its own) through that backend's test-data route instead of seeding the whole set for everyone.
 
 function dataDir(): string {
   const dir = process.env['TAVRO_E2E_DATA'];
@@ -33,21 +31,15 @@ export async function makeTestIdentity(
   const base = TEST_IDENTITIES.find((wanted) => wanted.email === like);
   if (!base) throw new Error(`no seeded identity ${like}`);
   const tag = randomBytes(4).toString('hex');
-  const wanted: TestIdentitySpec = {
-    ...base,
+  const name = base.name || options.name ? (options.name ?? `${base.name} ${tag}`) : undefined;
+  // Discover shows women who share a language: a language of a test's own keeps its decks to itself.
+  const answers = options.languages ? { ...base.answers, languages: options.languages } : undefined;
+  const made = await testData<{ email: string; name: string }>({
+    do: 'identity',
+    like,
     email: `e2e-${tag}@tavro.test`,
-    ...(base.name || options.name ? { name: options.name ?? `${base.name} ${tag}` } : {}),
-    // Discover shows women who share a language: a language of a test's own keeps its decks to itself.
-    ...(options.languages ? { answers: { ...base.answers, languages: options.languages } } : {}),
-  };
-  const db = new Database(join(dataDir(), 'tavro.db'));
-  const store = sqliteStore(db);
-  try {
-    db.pragma('busy_timeout = 5000');
-    db.pragma('foreign_keys = ON');
-    await createTestIdentity(store, wanted);
-  } finally {
-    await store.close();
-  }
-  return { email: wanted.email, name: wanted.name ?? '' };
+    ...(name !== undefined ? { name } : {}),
+    ...(answers !== undefined ? { answers } : {}),
+  });
+  return { email: made.email, name: made.name };
 }

@@ -12,6 +12,7 @@ import { profileMemberParts } from './profile/memberPart.ts';
 import { verifyMemberParts } from './verify/memberPart.ts';
 import { statsMemberParts } from './stats/memberPart.ts';
 import { adminRoutes } from './admin/routes.ts';
+import { adminMigrations, reportTableMigrations } from './admin/schema.ts';
 import { blindDateMemberParts } from './blinddate/memberPart.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
@@ -44,6 +45,7 @@ import { statsRoutes } from './stats/routes.ts';
 import { statsMigrations } from './stats/schema.ts';
 import { countFigure } from './stats/figures.ts';
 import { testerRoutes } from './tester/routes.ts';
+import { testDataRoutes } from './testdata/routes.ts';
 
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
 export const migrations: Migration[] = [
@@ -54,7 +56,9 @@ export const migrations: Migration[] = [
   ...accountMigrations,
   ...authMigrations,
   ...memberDataMigrations,
+  ...reportTableMigrations,
   ...accountSettingsMigrations,
+  ...adminMigrations,
   ...verifyMigrations,
   ...statsMigrations,
   ...photoMigrations,
@@ -78,6 +82,7 @@ export const routes: Route[] = [
   ...matchListRoutes,
   ...messageRoutes,
   ...testerRoutes,
+  ...testDataRoutes,
   ...blindDateRoutes,
 ];
 

@@ -4,6 +4,7 @@ import { hashPassword, issueToken, newId } from '../src/core/auth.ts';
 import { readOutbox } from '../src/core/mail.ts';
 import { CODE_TEXTS } from '../src/account/codes.ts';
 import { TEXTS } from '../src/account/routes.ts';
+import { ATTEMPT_TEXTS } from '../src/account/attempts.ts';
 import { ageLimitCounts, json, testServer } from './harness.ts';
 
 let server: Awaited<ReturnType<typeof testServer>>;
@@ -328,7 +329,7 @@ it('never writes a code into the log', async () => {
 describe('the messages a member may read', () => {
   // The app translates the backend's English sentences through its phrase table.
   const table = readFileSync(new URL('../../app/i18n/phrases/account.ts', import.meta.url), 'utf8');
-  const messages = [...Object.values(TEXTS), ...Object.values(CODE_TEXTS), 'Please enter a valid email address.'].filter(
+  const messages = [...Object.values(TEXTS), ...Object.values(CODE_TEXTS), ...Object.values(ATTEMPT_TEXTS), 'Please enter a valid email address.'].filter(
     (text) => text !== 'Unauthorized',
   );
 

@@ -1,99 +1,20 @@
-import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { Queries } from '../src/core/store.ts';
+import * as rows from '../src/testdata/rows.ts';
 
-// Rows for the moderators' lists, written straight into a database (a test server's own, or the
-// browser tests' database file), as the member features would have left them.
+// Rows for the moderators' lists in a test server's database, with the fixture images.
+
+export type { MemberRow, ReportRow, SessionRow } from '../src/testdata/rows.ts';
+export { addMember, addReport } from '../src/testdata/rows.ts';
 
 const here = (name: string): URL => new URL(`./fixtures/${name}`, import.meta.url);
 export const SELFIE_JPEG = readFileSync(here('selfie.jpg'));
 export const PHOTO_JPEG = readFileSync(here('photo.jpg'));
 
-export interface MemberRow {
-  email: string;
-  status?: string;
-  isTest?: boolean;
-  emailConfirmed?: boolean;
-  createdAt?: string;
+export function addSession(db: Queries, userId: string, session: rows.SessionRow = {}): Promise<string> {
+  return rows.addSession(db, userId, { ...session, image: session.image === undefined ? SELFIE_JPEG : session.image });
 }
 
-export async function addMember(db: Queries, member: MemberRow): Promise<string> {
-  const id = randomUUID();
-  await db.run(`INSERT INTO users (id, email, password_hash, email_confirmed, is_test, verification_status, created_at)
-     VALUES (?, ?, 'not-a-password-hash', ?, ?, ?, ?)`, [id,
-    member.email,
-    member.emailConfirmed === false ? 0 : 1,
-    member.isTest ? 1 : 0,
-    member.status ?? 'pending_review',
-    member.createdAt ?? new Date().toISOString()]);
-  return id;
-}
-
-export interface SessionRow {
-  kind?: string;
-  status?: string;
-  reason?: string;
-  image?: Buffer | null;
-  createdAt?: string;
-}
-
-export async function addSession(db: Queries, userId: string, session: SessionRow = {}): Promise<string> {
-  const id = randomUUID();
-  await db.run(`INSERT INTO verification_sessions (id, user_id, kind, status, reason, image, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`, [id,
-    userId,
-    session.kind ?? 'liveness',
-    session.status ?? 'pending_review',
-    session.reason ?? null,
-    session.image === undefined ? SELFIE_JPEG : session.image,
-    session.createdAt ?? new Date().toISOString()]);
-  return id;
-}
-
-export interface ReportRow {
-  reporterId?: string | null;
-  reportedId?: string | null;
-  reporterEmail: string;
-  reportedEmail: string;
-  category?: string;
-  detail?: string;
-  context?: string;
-  status?: string;
-  createdAt?: string;
-}
-
-export async function addReport(db: Queries, report: ReportRow): Promise<string> {
-  const id = randomUUID();
-  await db.run(`INSERT INTO reports (id, reporter_id, reported_id, reporter_email, reported_email, category, detail, context, status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`, [id,
-    report.reporterId ?? null,
-    report.reportedId ?? null,
-    report.reporterEmail,
-    report.reportedEmail,
-    report.category ?? 'fake_profile',
-    report.detail ?? null,
-    report.context ?? null,
-    report.status ?? 'open',
-    report.createdAt ?? new Date().toISOString()]);
-  return id;
-}
-
-export interface PhotoRow {
-  state?: string;
-  flags?: unknown;
-  position?: number;
-  createdAt?: string;
-}
-
-export async function addPhoto(db: Queries, userId: string, photo: PhotoRow = {}): Promise<string> {
-  const id = randomUUID();
-  await db.run(`INSERT INTO photos (id, user_id, state, mime, image, flags, position, created_at)
-     VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?, ?)`, [id,
-    userId,
-    photo.state ?? 'pending',
-    PHOTO_JPEG,
-    photo.flags === undefined ? null : JSON.stringify(photo.flags),
-    photo.position ?? 0,
-    photo.createdAt ?? new Date().toISOString()]);
-  return id;
+export function addPhoto(db: Queries, userId: string, photo: Partial<rows.PhotoRow> = {}): Promise<string> {
+  return rows.addPhoto(db, userId, { ...photo, image: photo.image ?? PHOTO_JPEG });
 }

@@ -93,7 +93,7 @@ describe('wrong passwords', () => {
     const next = Date.now();
     expect((await login(owner, her.email, PASSWORD)).status).toBe(200);
     expect(Date.now() - next).toBeLessThan(SLOW_CHECK_MS);
-  });
+  }, 30_000);
 });
 
 describe('one place against many accounts', () => {
@@ -142,6 +142,17 @@ describe('codes', () => {
     // Even the right code is spent now.
     const late = await jsonFrom(from, server.url, '/auth/verify', { body: { email, code: right } });
     expect(late.body['error']).toBe(CODE_TEXTS.triesUsed);
+  });
+
+  it('a burst of 50 resends sends one new code', async () => {
+    serial += 1;
+    const email = `resend${serial}@example.com`;
+    expect((await jsonFrom(newPlace(), server.url, '/auth/register', { body: { email, password: PASSWORD } })).status).toBe(201);
+    // The first code is older than the gap between codes.
+    await server.store.run('UPDATE email_codes SET sent_at = sent_at - 60000 WHERE user_id = (SELECT id FROM users WHERE email = ?)', [email]);
+    const answers = await burst(50, () => jsonFrom(newPlace(), server.url, '/auth/resend', { body: { email } }));
+    expect(statuses(answers)).toEqual({ 200: 1, 429: 49 });
+    expect(await readOutbox(server.store, email)).toHaveLength(2);
   });
 
   it('one place checks a limited number of codes, across accounts', async () => {

@@ -118,6 +118,21 @@ export const accountPhrases: PhraseMap = {
     de: 'Zu viele Anmeldeversuche. Bitte warte 15 Minuten und versuche es dann noch einmal.',
     nl: 'Te veel inlogpogingen. Wacht 15 minuten en probeer het opnieuw.',
   },
+  'Too many attempts from this network. Please wait 15 minutes and try again.': {
+    pl: 'Zbyt wiele prób z\u00a0tej sieci. Odczekaj 15 minut i\u00a0spróbuj ponownie.',
+    de: 'Zu viele Versuche aus diesem Netzwerk. Bitte warte 15 Minuten und versuche es dann noch einmal.',
+    nl: 'Te veel pogingen vanaf dit netwerk. Wacht 15 minuten en probeer het opnieuw.',
+  },
+  'Too many sign-ups from this network. Please try again in an hour.': {
+    pl: 'Zbyt wiele rejestracji z\u00a0tej sieci. Spróbuj ponownie za godzinę.',
+    de: 'Zu viele Registrierungen aus diesem Netzwerk. Bitte versuche es in einer Stunde noch einmal.',
+    nl: 'Te veel aanmeldingen vanaf dit netwerk. Probeer het over een uur opnieuw.',
+  },
+  'Too many sign-in attempts right now. Please try again in a minute.': {
+    pl: 'W\u00a0tej chwili jest zbyt wiele prób logowania. Spróbuj ponownie za minutę.',
+    de: 'Gerade gibt es zu viele Anmeldeversuche. Bitte versuche es in einer Minute noch einmal.',
+    nl: 'Er zijn nu te veel inlogpogingen. Probeer het over een minuut opnieuw.',
+  },
   'This email is already confirmed. Please log in.': {
     pl: 'Ten adres e-mail jest już potwierdzony. Zaloguj się.',
     de: 'Diese E-Mail-Adresse ist bereits bestätigt. Bitte melde dich an.',

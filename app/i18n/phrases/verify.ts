@@ -79,12 +79,12 @@ export const verifyPhrases: PhraseMap = {
     nl: 'Geef eerst toestemming voor de gezichtscontrole.',
   },
   'Too many checks in one hour. Please try again later.': {
-    pl: 'Za dużo prób w ciągu godziny. Spróbuj ponownie później.',
+    pl: 'Za dużo prób w\u00a0ciągu godziny. Spróbuj ponownie później.',
     de: 'Zu viele Prüfungen in einer Stunde. Bitte versuche es später erneut.',
     nl: 'Te veel controles in één uur. Probeer het later opnieuw.',
   },
   'Too many photos in one hour. Please try again later.': {
-    pl: 'Za dużo zdjęć w ciągu godziny. Spróbuj ponownie później.',
+    pl: 'Za dużo zdjęć w\u00a0ciągu godziny. Spróbuj ponownie później.',
     de: 'Zu viele Fotos in einer Stunde. Bitte versuche es später erneut.',
     nl: 'Te veel foto’s in één uur. Probeer het later opnieuw.',
   },

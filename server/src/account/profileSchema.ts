@@ -1,7 +1,8 @@
 import type { Migration } from '../core/db.ts';
 
-// What a member tells about herself, her photos, her identity checks and the reports about her.
-// Every row belongs to one member and goes when her account goes.
+// What a member tells about herself and her identity checks. Every row belongs to one member and
+// goes when her account goes. (Photos, reports and server settings were once made here too; their
+// own areas make them now, and find them already there in a database this step made before.)
 export const memberDataMigrations: Migration[] = [
   {
     name: 'member-data-1',
@@ -13,17 +14,6 @@ export const memberDataMigrations: Migration[] = [
       completed_at TEXT,
       updated_at TEXT NOT NULL
     );
-    CREATE TABLE photos (
-      id TEXT PRIMARY KEY,
-      user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-      state TEXT NOT NULL DEFAULT 'pending',
-      mime TEXT NOT NULL,
-      image BLOB NOT NULL,
-      flags TEXT,
-      position INTEGER NOT NULL,
-      created_at TEXT NOT NULL
-    );
-    CREATE INDEX photos_user ON photos (user_id, position);
     CREATE TABLE verification_sessions (
       id TEXT PRIMARY KEY,
       user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
@@ -34,22 +24,6 @@ export const memberDataMigrations: Migration[] = [
       created_at TEXT NOT NULL,
       completed_at TEXT
     );
-    CREATE INDEX verification_user ON verification_sessions (user_id, created_at);
-    CREATE TABLE reports (
-      id TEXT PRIMARY KEY,
-      reporter_id TEXT REFERENCES users (id) ON DELETE SET NULL,
-      reported_id TEXT REFERENCES users (id) ON DELETE CASCADE,
-      reporter_email TEXT NOT NULL,
-      reported_email TEXT NOT NULL,
-      category TEXT NOT NULL,
-      detail TEXT,
-      context TEXT,
-      status TEXT NOT NULL DEFAULT 'open',
-      created_at TEXT NOT NULL
-    );
-    CREATE TABLE server_settings (
-      key TEXT PRIMARY KEY,
-      value TEXT NOT NULL
-    );`,
+    CREATE INDEX verification_user ON verification_sessions (user_id, created_at);`,
   },
 ];

@@ -1,4 +1,5 @@
 import type { Migration } from '../core/db.ts';
+import { statusChecks } from '../core/statusChecks.ts';
 
 // Members and their sessions: the tables every other area refers to by `users.id`.
 export const accountMigrations: Migration[] = [
@@ -24,4 +25,11 @@ export const accountMigrations: Migration[] = [
     );
     CREATE INDEX tokens_user ON tokens (user_id);`,
   },
+  statusChecks('account-checks-1', [
+    {
+      table: 'users',
+      column: 'verification_status',
+      values: ['liveness_pending', 'email_verified', 'id_pending', 'pending_review', 'verified', 'rejected'],
+    },
+  ]),
 ];

@@ -45,6 +45,11 @@ export interface Settings {
    */
   sharedDb: boolean;
   /**
+   * The browser tests' data route (`POST /test-data`): set-up and checks through the backend, so
+   * no test opens the database file. Only in local mode and with the admin key; off by default.
+   */
+  testData: boolean;
+  /**
    * A PostgreSQL database (`postgres://user@host:port/name`) instead of the SQLite file: the way
    * to run several processes, on one or many machines. Unset, the SQLite file is used.
    */
@@ -136,6 +141,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     logRequests: flag(env['TAVRO_LOG'], false),
     seed: flag(env['TAVRO_SEED'], false),
     sharedDb: flag(env['TAVRO_DB_SHARED'], false),
+    testData: flag(env['TAVRO_TEST_DATA'], false),
     databaseUrl: databaseUrl(env['TAVRO_DATABASE_URL']),
     redisUrl: nonEmpty(env['TAVRO_REDIS_URL']),
   };

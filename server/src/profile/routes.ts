@@ -35,7 +35,7 @@ function parseObject(text: string | null | undefined): JsonObject {
 }
 
 /** Her profile row read with her session, in one statement (columns are null when she has none yet). */
-const WITH_PROFILE = sessionQuery(
+export const WITH_PROFILE = sessionQuery(
   'profiles.answers, profiles.attachment, profiles.city, profiles.completed_at',
   'LEFT JOIN profiles ON profiles.user_id = users.id',
 );

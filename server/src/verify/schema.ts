@@ -1,4 +1,5 @@
 import type { Migration } from '../core/db.ts';
+import { statusChecks } from '../core/statusChecks.ts';
 
 // A member's answer to the question whether her face may be checked: kept with its time, so the
 // team can show when she agreed before any photo of hers was taken.
@@ -11,4 +12,5 @@ export const verifyMigrations: Migration[] = [
       answered_at TEXT NOT NULL
     );`,
   },
+  statusChecks('verify-checks-1', [{ table: 'verification_sessions', column: 'kind', values: ['liveness', 'id'] }]),
 ];

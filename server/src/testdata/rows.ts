@@ -1,0 +1,96 @@
+import { randomUUID } from 'node:crypto';
+import type { Queries } from '../core/store.ts';
+
+// Rows as the member features would have left them, for tests: the server's own tests write them
+// into a test server's database, the browser tests through the test-data route. Images are given
+// by the caller (a test's own fixture files).
+
+export interface MemberRow {
+  email: string;
+  status?: string;
+  isTest?: boolean;
+  emailConfirmed?: boolean;
+  createdAt?: string;
+}
+
+export async function addMember(db: Queries, member: MemberRow): Promise<string> {
+  const id = randomUUID();
+  await db.run(`INSERT INTO users (id, email, password_hash, email_confirmed, is_test, verification_status, created_at)
+     VALUES (?, ?, 'not-a-password-hash', ?, ?, ?, ?)`, [id,
+    member.email,
+    member.emailConfirmed === false ? 0 : 1,
+    member.isTest ? 1 : 0,
+    member.status ?? 'pending_review',
+    member.createdAt ?? new Date().toISOString()]);
+  return id;
+}
+
+export interface SessionRow {
+  kind?: string;
+  status?: string;
+  reason?: string;
+  image?: Buffer | null;
+  createdAt?: string;
+}
+
+export async function addSession(db: Queries, userId: string, session: SessionRow = {}): Promise<string> {
+  const id = randomUUID();
+  await db.run(`INSERT INTO verification_sessions (id, user_id, kind, status, reason, image, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`, [id,
+    userId,
+    session.kind ?? 'liveness',
+    session.status ?? 'pending_review',
+    session.reason ?? null,
+    session.image ?? null,
+    session.createdAt ?? new Date().toISOString()]);
+  return id;
+}
+
+export interface ReportRow {
+  reporterId?: string | null;
+  reportedId?: string | null;
+  reporterEmail: string;
+  reportedEmail: string;
+  category?: string;
+  detail?: string;
+  context?: string;
+  status?: string;
+  createdAt?: string;
+}
+
+export async function addReport(db: Queries, report: ReportRow): Promise<string> {
+  const id = randomUUID();
+  await db.run(`INSERT INTO reports (id, reporter_id, reported_id, reporter_email, reported_email, category, detail, context, status, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`, [id,
+    report.reporterId ?? null,
+    report.reportedId ?? null,
+    report.reporterEmail,
+    report.reportedEmail,
+    report.category ?? 'fake_profile',
+    report.detail ?? null,
+    report.context ?? null,
+    report.status ?? 'open',
+    report.createdAt ?? new Date().toISOString()]);
+  return id;
+}
+
+export interface PhotoRow {
+  image: Buffer;
+  state?: string;
+  flags?: unknown;
+  position?: number;
+  createdAt?: string;
+}
+
+export async function addPhoto(db: Queries, userId: string, photo: PhotoRow): Promise<string> {
+  const id = randomUUID();
+  await db.run(`INSERT INTO photos (id, user_id, state, mime, image, flags, position, created_at)
+     VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?, ?)`, [id,
+    userId,
+    photo.state ?? 'pending',
+    photo.image,
+    photo.flags === undefined ? null : JSON.stringify(photo.flags),
+    photo.position ?? 0,
+    photo.createdAt ?? new Date().toISOString()]);
+  return id;
+}
