@@ -7,7 +7,8 @@ import { startActionToast } from '../shell/toast/actionToast.ts';
 import { browseState, NEXT_CARD_MS, resetBrowse } from './browse.ts';
 import { DEMO_DECK } from './demo.ts';
 import markup from './discover.screen.html?raw';
-import { resetDiscover, startDiscover } from './index.ts';
+import { loadDiscoverCode, startDiscover } from './index.ts';
+import { resetDiscover } from './screen.ts';
 import { resetPanels } from './panels.ts';
 import { resetEntry } from '../shell/scope.ts';
 
@@ -72,7 +73,7 @@ async function enterWithCards(cards: unknown[] = CARDS): Promise<void> {
   await last('/discover').answer(200, { cards });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 3, 14, 12, 0, 0));
   vi.stubGlobal('fetch', vi.fn(fakeFetch));
@@ -91,6 +92,7 @@ beforeEach(() => {
   startRouter();
   startActionToast();
   startDiscover();
+  await loadDiscoverCode();
   AUTH.token = 'member-token';
 });
 

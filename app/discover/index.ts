@@ -1,18 +1,13 @@
 import './discover.css';
-import { signedIn } from '../account/api.ts';
-import { t } from '../i18n/dict/index.ts';
-import { call, define, onEnter } from '../shell/registry.ts';
-import { el, top } from '../shell/router.ts';
-import { scopeOf, type Scope } from '../shell/scope.ts';
-import { enterBrowse, likeOrPass, loadCards, loadedCards, locked, NEXT_CARD_MS, visitDrawn } from './browse.ts';
-import { DEMO_DECK } from './demo.ts';
-import { isPanelId, loadPanel, restoreEmpty, type PanelId } from './panels.ts';
-import { fillHosts, light, type Section, type Segment } from './segment.ts';
-import { cardArea, drawCard } from './view.ts';
+import { call, define, onEnter, reportFailure } from '../shell/registry.ts';
+import type { Scope } from '../shell/scope.ts';
+import type { Section } from './segment.ts';
 
 // Discover (`s_discover`): the segment control, the likes and visits panels, the card area with
 // its toast, and the pass and like buttons. Its entry layers come after the lock panel's and the
-// nudges' (start order), so the section and the cards are drawn last.
+// nudges' (start order), so the section and the cards are drawn last. The operations and hooks
+// are here; the code that draws is a chunk of its own, fetched at the first entry (or when an
+// operation is first used), so the page that opens the app does not carry it.
 
 declare module '../shell/registry.ts' {
   interface Ops {
@@ -29,125 +24,38 @@ declare module '../shell/registry.ts' {
   }
 }
 
-let current: Section = 'browse';
-const demo = { position: 0, moving: false };
+type ScreenCode = typeof import('./screen.ts');
 
-const PANEL_OF: Readonly<Record<Exclude<Section, 'browse'>, PanelId>> = { like: 'dLikes', visit: 'dVisits' };
+let code: ScreenCode | null = null;
+let loading: Promise<ScreenCode> | null = null;
 
-function isSegment(value: unknown): value is Segment {
-  return value === 'browse' || value === 'like' || value === 'visit' || value === 'match';
+/** Fetches the screen code once (again after a failed fetch). */
+export function loadDiscoverCode(): Promise<ScreenCode> {
+  loading ??= import('./screen.ts').then((module) => (code = module));
+  loading.catch(() => (loading = null));
+  return loading;
 }
 
-/** Only her section's parts show; the lock panel, when it shows, hides them all (styles). */
-function showSection(section: Section): void {
-  const screen = el('discover');
-  if (!screen) return;
-  screen.dataset['section'] = section;
-  const likes = document.getElementById('dLikes');
-  const visits = document.getElementById('dVisits');
-  if (likes) likes.hidden = section !== 'like';
-  if (visits) visits.hidden = section !== 'visit';
-  const area = cardArea();
-  if (area) area.hidden = section !== 'browse';
-  const actions = document.getElementById('dActions');
-  if (actions) actions.hidden = section !== 'browse';
-}
-
-/** Every host gets its control; the Match segment shows once there is a Matches screen to leave for. */
-function fillControls(): void {
-  fillHosts((segment) => call('TAVRO_dseg', segment), t);
-  const matchesBuilt = el('matches') !== null;
-  for (const button of document.querySelectorAll<HTMLElement>('[data-dseg-host] .dseg-b[data-seg="match"]')) {
-    button.hidden = !matchesBuilt;
-  }
-}
-
-function drawDemo(): void {
-  const sample = DEMO_DECK[demo.position % DEMO_DECK.length];
-  if (sample) drawCard(sample);
-}
-
-function demoDisc(likeIt: boolean): void {
-  const scope = scopeOf('discover');
-  if (demo.moving || !scope.active) return;
-  demo.moving = true;
-  scope.own(() => {
-    demo.moving = false;
-  });
-  call('TAVRO_dtoast', likeIt ? 'like' : 'pass');
-  scope.later(NEXT_CARD_MS, () => {
-    demo.moving = false;
-    demo.position = (demo.position + 1) % DEMO_DECK.length;
-    drawDemo();
-  });
-}
-
-function disc(likeIt: boolean): void {
-  if (signedIn()) likeOrPass(likeIt);
-  else if (!locked()) demoDisc(likeIt);
-}
-
-function dseg(section: string): void {
-  if (!isSegment(section)) return;
-  if (section === 'match') {
-    if (el('matches')) call('reset', 'matches');
+/** Runs `work` with the screen code: at once when it is here, else once it has arrived. */
+function withCode(work: (screen: ScreenCode) => void): void {
+  if (code) {
+    work(code);
     return;
   }
-  // Reset first: its entry shows the section she had and loads the cards; what follows then
-  // finds that load out and does not ask again.
-  if (top() !== 'discover') call('reset', 'discover');
-  current = section;
-  light(section);
-  showSection(section);
-  if (!signedIn()) return;
-  if (section === 'browse') {
-    if (!loadedCards()) loadCards();
-  } else {
-    loadPanel(PANEL_OF[section]);
-  }
-}
-
-function enterDiscover(scope: Scope): void {
-  fillControls();
-  light(current);
-  showSection(current);
-  const demoMark = document.getElementById('dDemo');
-  if (!signedIn()) {
-    if (demoMark) demoMark.hidden = false;
-    restoreEmpty('dLikes');
-    restoreEmpty('dVisits');
-    drawDemo();
-    return;
-  }
-  if (demoMark) demoMark.hidden = true;
-  enterBrowse(scope);
-  if (current !== 'browse') loadPanel(PANEL_OF[current], scope);
+  loadDiscoverCode().then(work, (error: unknown) => reportFailure('Discover screen code', error));
 }
 
 export function startDiscover(): void {
-  define('disc', disc);
-  define('TAVRO_dseg', dseg);
-  define('TAVRO_dsegCurrent', () => current);
-  define('TAVRO_discPanel', (panelId) => {
-    if (isPanelId(panelId)) loadPanel(panelId);
-  });
-  define('TAVRO_discReload', () => loadCards());
+  define('disc', (likeIt) => withCode((screen) => screen.disc(likeIt)));
+  define('TAVRO_dseg', (section) => withCode((screen) => screen.dseg(section)));
+  define('TAVRO_dsegCurrent', () => code?.currentSection() ?? 'browse');
+  define('TAVRO_discPanel', (panelId) => withCode((screen) => screen.discPanel(panelId)));
+  define('TAVRO_discReload', () => withCode((screen) => screen.loadCards()));
   document.getElementById('dPass')?.addEventListener('click', () => call('disc', false));
   document.getElementById('dLike')?.addEventListener('click', () => call('disc', true));
-  cardArea()?.addEventListener('click', () => visitDrawn());
+  document.getElementById('dcard')?.addEventListener('click', () => withCode((screen) => screen.visitDrawn()));
   // Everything an entry starts (the loads, the card on its way) is owned by its scope and ends
-  // when she leaves Discover by any way out.
-  onEnter('discover', enterDiscover);
-  // The Matches list carries the same control with Match lit; the section she chose stays.
-  onEnter('matches', () => {
-    fillControls();
-    light('match');
-  });
-}
-
-/** Back to the start of the app's run (tests only). */
-export function resetDiscover(): void {
-  current = 'browse';
-  demo.position = 0;
-  demo.moving = false;
+  // when she leaves Discover by any way out; an entry already over when the code arrives draws nothing.
+  onEnter('discover', (scope: Scope) => withCode((screen) => scope.active && screen.enterDiscover(scope)));
+  onEnter('matches', (scope: Scope) => withCode((screen) => scope.active && screen.enterMatches()));
 }

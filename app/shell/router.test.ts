@@ -209,6 +209,18 @@ describe('router', () => {
     expect(left).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['go', () => call('go', 'discover')],
+    ['reset', () => call('reset', 'discover')],
+  ])('a %s whose enter hook moves her on at once ends with the address and history on the screen she sees', (_how, move) => {
+    onEnter('discover', () => call('reset', 'profile'));
+    call('reset', 'home');
+    move();
+    expect(routerState().stack).toEqual(['profile']);
+    expect(shown()).toEqual(['s_profile']);
+    expect(platform.fragment()).toBe('profile');
+  });
+
   it('render of the shown screen runs its hook again', () => {
     const enter = vi.fn();
     onEnter('home', enter);

@@ -138,12 +138,15 @@ function canShow(id: ScreenId): boolean {
   return false;
 }
 
+// The history entry is written before the screen's enter hook runs: a hook that moves her on at
+// once (a gate in front of the screen) writes its own entry after this one, so the address and
+// the history always end on the screen she sees.
 function go(id: ScreenId): void {
   if (!canShow(id)) return;
   state.direction = 'forward';
   state.stack.push(id);
-  call('render');
   TAVRO_nav.push(id);
+  call('render');
   eyesNextFrame();
 }
 
@@ -151,8 +154,8 @@ function reset(id: ScreenId): void {
   if (!canShow(id)) return;
   state.direction = 'forward';
   state.stack = [id];
-  call('render');
   TAVRO_nav.replace(id);
+  call('render');
   eyesNextFrame();
 }
 
