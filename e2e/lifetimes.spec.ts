@@ -34,10 +34,15 @@ test('every tab, the bell and the gear of Home open a screen of the page, or lea
     await expect(page.locator('#s_home')).toHaveClass(/shown/);
     if (built.size === 0) for (const id of await page.locator('#app > .screen').evaluateAll((all) => all.map((s) => s.id.slice(2)))) built.add(id);
     await page.locator(control).click();
+    // Never an empty app: exactly one screen is shown, and the address names it (once a screen
+    // that sends her on at once, such as the photo gate in front of Discover, has done so).
+    await expect
+      .poll(async () => {
+        const now = await shownIds(page);
+        return now.length === 1 && page.url().endsWith(`#${now[0]}`);
+      }, { message: `after ${control}` })
+      .toBe(true);
     const shown = await shownIds(page);
-    // Never an empty app: exactly one screen is shown, and the address names it.
-    expect(shown, `after ${control}`).toHaveLength(1);
-    await expect(page).toHaveURL(new RegExp(`#${shown[0]}$`));
     if (!built.has(target)) expect(shown, `${target} is not built: Home stays`).toEqual(['home']);
     else expect(shown[0], `${control} opened a screen of the page`).not.toBe('');
   }
