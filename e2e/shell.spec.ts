@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixture.ts';
 import { readFileSync } from 'node:fs';
 
 const BUILD = readFileSync('dist/version.txt', 'utf8').trim();
@@ -33,7 +33,8 @@ test.describe('freshness check', () => {
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 2));
     await trigger(page);
     await expect.poll(() => served).toBeGreaterThanOrEqual(2);
-    await page.waitForTimeout(300);
+    // A later check is only asked for once the one before has finished: by then it did not reload.
+    await expect.poll(async () => (await trigger(page), served)).toBeGreaterThanOrEqual(3);
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(2);
   });
 
@@ -47,7 +48,8 @@ test.describe('freshness check', () => {
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
     await trigger(page);
     await expect.poll(() => served).toBe(1);
-    await page.waitForTimeout(300);
+    // A later check is only asked for once the one before has finished: by then it did not reload.
+    await expect.poll(async () => (await trigger(page), served)).toBeGreaterThanOrEqual(2);
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
   });
 
@@ -104,7 +106,8 @@ test('the phone bridge: resume checks freshness, the bundle confirms it started'
   await expect.poll(() => checks).toBe(1);
 });
 
-test('the page identity: title, theme colour and a strict content policy', async ({ page }) => {
+test('the page identity: title, theme colour and a strict content policy', async ({ page, faults }) => {
+  faults.expect('trusted-types', /innerHTML\|<b>x<\/b>/);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
