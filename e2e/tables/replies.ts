@@ -1,4 +1,5 @@
 import { SAY } from '../../app/account/texts.ts';
+import { SETTINGS_SAY } from '../../app/account/settingsTexts.ts';
 import type { JourneyName } from './journeys.ts';
 import { LONG_ERROR, type ReplyKind } from './replyKinds.ts';
 
@@ -85,6 +86,11 @@ export const REPLY_ROWS: readonly ReplyRow[] = [
   { request: 'GET /messages/match/:id', via: 'conversation', says: app('#mcList', SAY.fallback) },
   { request: 'POST /messages/match/:id', via: 'sendMessage' },
   { request: 'GET /discover/matches', via: 'matchesList', says: same('#mtLive', 'We could not load your matches just now.') },
+  { request: 'GET /account/status', via: 'settingsStatus' },
+  { request: 'POST /account/pause', via: 'pause', says: app('#hdlgText', SETTINGS_SAY.tryAgain) },
+  { request: 'POST /account/resume', via: 'resume', says: app('#hdlgText', SETTINGS_SAY.tryAgain) },
+  { request: 'GET /account/export', via: 'exportData', says: app('#hdlgText', SETTINGS_SAY.tryAgain) },
+  { request: 'DELETE /account', via: 'deleteAccount', says: app('#hdlgText', SETTINGS_SAY.tryAgain) },
   { request: 'POST /auth/test-token', via: 'testerLink' },
   { request: 'GET /auth/test-accounts', via: 'testerPage' },
   { request: 'GET /admin/settings', via: 'consoleGate', says: admin('#gateMsg', 'Błąd: ') },
