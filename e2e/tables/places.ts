@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '../support/fixture.ts';
 import { testerKey } from '../support/testIdentities.ts';
+import { testData } from '../support/testData.ts';
 
 // Every screen or console tab that shows a member's text to somebody, by name. A place opens a
 // fresh page where the text of `who` is shown and returns the element that holds it. Pages are
@@ -14,6 +15,17 @@ export type Place = (page: Page, who: Who) => Promise<Locator>;
 
 async function inPolish(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('tavro_lang', 'pl'));
+}
+
+/** Her app on Messages, her profile finished so the launch leaves her there. */
+async function conversationOpen(page: Page, who: Who): Promise<void> {
+  await testData({ do: 'ready', email: who.email });
+  await inPolish(page);
+  await page.addInitScript((token) => localStorage.setItem('tavro_token', token), who.token);
+  await page.goto('/');
+  await expect(page.locator('#s_home')).toBeVisible();
+  await page.locator('#hBell').click();
+  await expect(page.locator('#msgList .msg-row').first()).toBeVisible();
 }
 
 export const PLACES = {
@@ -32,6 +44,20 @@ export const PLACES = {
     await page.goto(`/?as=${encodeURIComponent(who.email)}&k=${encodeURIComponent(testerKey())}`);
     await expect(page.locator('.test-badge')).toBeVisible();
     return page.locator('.test-badge-name');
+  },
+  /** Her own message in the conversation with her match (as the other woman sees it, but on the right). */
+  'match chat': async (page, who) => {
+    await conversationOpen(page, who);
+    await page.locator('#msgList .msg-row').first().click();
+    await expect(page.locator('#s_mchat')).toBeVisible();
+    const last = page.locator('#mcList .mc-msg').last();
+    await expect(last).toBeVisible();
+    return last.locator('.mc-body');
+  },
+  /** The inbox row's preview of the last message ("You: …"). */
+  'inbox preview': async (page, who) => {
+    await conversationOpen(page, who);
+    return page.locator('#msgList .msg-preview [translate="no"]').first();
   },
 } satisfies Record<string, Place>;
 

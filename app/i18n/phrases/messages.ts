@@ -127,9 +127,4 @@ export const messagesPhrases: PhraseMap = {
     de: 'Du sendest zu schnell Nachrichten. Bitte warte einen Moment.',
     nl: 'Je verstuurt te snel berichten. Wacht even.',
   },
-  'That message holds characters that cannot be sent.': {
-    pl: 'Ta wiadomość zawiera znaki, których nie można wysłać.',
-    de: 'Diese Nachricht enthält Zeichen, die nicht gesendet werden können.',
-    nl: 'Dit bericht bevat tekens die niet verstuurd kunnen worden.',
-  },
 };

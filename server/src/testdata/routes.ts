@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { issueToken, sameSecret } from '../core/auth.ts';
+import { hashToken, issueToken, sameSecret } from '../core/auth.ts';
 import { HttpError, type Context, type Json, type JsonObject, type Route } from '../core/http.ts';
 import type { Store } from '../core/store.ts';
 import { TEST_IDENTITIES, type Answers } from '../seed/identities.ts';
@@ -65,6 +65,12 @@ const OPS: Record<string, Op> = {
       ]);
     }
     return { id, email, ...(body['session'] === true ? { token: await issueToken(store, id) } : {}) };
+  },
+  /** The member a bearer token belongs to (a test that has only her token). */
+  async tokenOwner(store, body) {
+    const row = await store.one<{ user_id: string }>('SELECT user_id FROM tokens WHERE hash = ?', [hashToken(text(body, 'token'))]);
+    if (!row) throw new HttpError(404, 'No such session.');
+    return { id: row.user_id };
   },
   /** A match between two members, veiled as a Blind Date kept without a reveal leaves it, when asked. */
   async match(store, body) {
