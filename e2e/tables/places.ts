@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '../support/fixture.ts';
 import { testerKey } from '../support/testIdentities.ts';
+import { testData } from '../support/testData.ts';
 
 // Every screen or console tab that shows a member's text to somebody, by name. A place opens a
 // fresh page where the text of `who` is shown and returns the element that holds it. Pages are
@@ -16,7 +17,32 @@ async function inPolish(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('tavro_lang', 'pl'));
 }
 
+/** Her own profile, in Polish, with her onboarding finished so the app opens on Home. */
+async function ownProfile(page: Page, who: Who): Promise<void> {
+  await testData({ do: 'ready', email: who.email });
+  await inPolish(page);
+  await page.addInitScript((token) => localStorage.setItem('tavro_token', token), who.token);
+  await page.goto('/');
+  await page.locator('#nav_home [data-tab="profile"]').click();
+  await expect(page.locator('#s_profile.pf-ready')).toBeVisible();
+}
+
 export const PLACES = {
+  /** Her profile's About me card. */
+  'own profile: about me': async (page, who) => {
+    await ownProfile(page, who);
+    const card = page.locator('#aAbout');
+    await expect(card).not.toHaveClass(/empty/);
+    return card;
+  },
+  /** Her profile's "In her words" fold, opened, with its one answer. */
+  'own profile: in her words': async (page, who) => {
+    await ownProfile(page, who);
+    await page.locator('.pf-words-sum').click();
+    const answer = page.locator('.pf-word-a');
+    await expect(answer).toHaveCount(1);
+    return answer;
+  },
   /** The tester page's card of a test identity. */
   'tester list': async (page, who) => {
     await inPolish(page);
