@@ -1,6 +1,6 @@
 import { later } from '../platform/clock.ts';
 import { secretGet } from '../platform/secrets.ts';
-import { call } from '../shell/registry.ts';
+import { call, define } from '../shell/registry.ts';
 import { apiBase, AUTH, forgetStoredToken, request, TOKEN_KEY, token } from './api.ts';
 import { endSessionOnDevice } from './deviceState.ts';
 
@@ -8,6 +8,13 @@ import { endSessionOnDevice } from './deviceState.ts';
 // and forgets a stored token the backend refuses; the dead-token check, a little later, signs her
 // out when the backend says the token or the account is gone (401, 404). A server error therefore
 // drops the stored token for the next launch but keeps this page's session and the splash.
+
+declare module '../shell/registry.ts' {
+  interface Ops {
+    /** Her session is gone on the backend: the member keys go and she is on welcome. */
+    TAVRO_sessionGone(): void;
+  }
+}
 
 export const RESTORE_DELAY_MS = 150;
 export const DEAD_TOKEN_DELAY_MS = 500;
@@ -46,6 +53,15 @@ export async function deadTokenCheck(): Promise<void> {
   // A newer session (signed in meanwhile) or none at all (she signed out, or deleted her account
   // and reads the farewell): the answer is about a session this page has already let go.
   if (token() !== checked) return;
+  sessionGone();
+}
+
+/**
+ * The backend no longer knows her session (it ended, or a moderator ended it): the member keys
+ * go and she is on welcome, as the dead-token check leaves her. Any screen that learns it from a
+ * 401 or 404 of its own request may end it so.
+ */
+export function sessionGone(): void {
   endSessionOnDevice();
   call('TAVRO_hideReview');
   document.getElementById('tavroReview')?.remove();
@@ -53,6 +69,7 @@ export async function deadTokenCheck(): Promise<void> {
 }
 
 export function startRestore(): void {
+  define('TAVRO_sessionGone', sessionGone);
   later(RESTORE_DELAY_MS, () => void restoreSession());
 }
 

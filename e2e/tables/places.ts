@@ -17,6 +17,17 @@ async function inPolish(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('tavro_lang', 'pl'));
 }
 
+/** Her app on Messages, her profile finished so the launch leaves her there. */
+async function conversationOpen(page: Page, who: Who): Promise<void> {
+  await testData({ do: 'ready', email: who.email });
+  await inPolish(page);
+  await page.addInitScript((token) => localStorage.setItem('tavro_token', token), who.token);
+  await page.goto('/');
+  await expect(page.locator('#s_home')).toBeVisible();
+  await page.locator('#hBell').click();
+  await expect(page.locator('#msgList .msg-row').first()).toBeVisible();
+}
+
 /** Her own profile, in Polish, with her onboarding finished so the app opens on Home. */
 async function ownProfile(page: Page, who: Who): Promise<void> {
   await testData({ do: 'ready', email: who.email });
@@ -58,6 +69,20 @@ export const PLACES = {
     await page.goto(`/?as=${encodeURIComponent(who.email)}&k=${encodeURIComponent(testerKey())}`);
     await expect(page.locator('.test-badge')).toBeVisible();
     return page.locator('.test-badge-name');
+  },
+  /** Her own message in the conversation with her match (as the other woman sees it, but on the right). */
+  'match chat': async (page, who) => {
+    await conversationOpen(page, who);
+    await page.locator('#msgList .msg-row').first().click();
+    await expect(page.locator('#s_mchat')).toBeVisible();
+    const last = page.locator('#mcList .mc-msg').last();
+    await expect(last).toBeVisible();
+    return last.locator('.mc-body');
+  },
+  /** The inbox row's preview of the last message ("You: …"). */
+  'inbox preview': async (page, who) => {
+    await conversationOpen(page, who);
+    return page.locator('#msgList .msg-preview [translate="no"]').first();
   },
 } satisfies Record<string, Place>;
 
