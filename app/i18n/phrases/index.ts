@@ -16,6 +16,8 @@ import { verifyPhrases } from './verify.ts';
 import { verifyStatusPhrases } from './verifyStatus.ts';
 import { messagesPhrases } from './messages.ts';
 import { testerPhrases } from './tester.ts';
+import { endingPhrases } from './ending.ts';
+import { compassPhrases } from './compass.ts';
 
 export const HT: PhraseMap = {
   ...corePhrases,
@@ -32,4 +34,6 @@ export const HT: PhraseMap = {
   ...testerPhrases,
   ...settingsPhrases,
   ...blindDatePhrases,
+  ...endingPhrases,
+  ...compassPhrases,
 };
