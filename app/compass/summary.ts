@@ -82,7 +82,7 @@ export function onward(): void {
     return;
   }
   try {
-    const step: unknown = call('TAVRO_loveStep');
+    const step: unknown = callOptional('TAVRO_loveStep');
     if (step instanceof Promise) step.catch(() => call('reset', 'att_invite'));
   } catch {
     call('reset', 'att_invite');

@@ -49,6 +49,22 @@ export const endingPhrases: PhraseMap = {
     de: 'Das konnten wir nicht speichern. Prüfe deine Verbindung und versuch es noch einmal.',
     nl: 'We konden dat niet opslaan. Controleer je verbinding en probeer het opnieuw.',
   },
+  // The why screen's sample reasons of demo mode.
+  'You are both looking for something serious': {
+    pl: 'Obie szukacie czegoś poważnego',
+    de: 'Ihr sucht beide etwas Ernstes',
+    nl: 'Jullie zoeken allebei iets serieus',
+  },
+  'You both talk about how you feel': {
+    pl: 'Obie mówicie o tym, co czujecie',
+    de: 'Ihr sprecht beide darüber, wie ihr euch fühlt',
+    nl: 'Jullie praten allebei over hoe je je voelt',
+  },
+  'You both value having your own space': {
+    pl: 'Obie cenicie sobie własną przestrzeń',
+    de: 'Ihr schätzt beide euren eigenen Freiraum',
+    nl: 'Jullie hechten allebei aan je eigen ruimte',
+  },
   'Add yours': { pl: 'Dodaj swoje', de: 'Füge deins hinzu', nl: 'Voeg de jouwe toe' },
   'Ended a few minutes ago': {
     pl: 'Zakończyła się kilka minut temu',
