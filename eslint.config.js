@@ -38,6 +38,20 @@ export default defineConfig(
     languageOptions: { globals: globals.node },
   },
   {
+    // Every browser test runs under the page-fault watch of e2e/support/fixture.ts.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@playwright/test', message: 'Import test and expect from ./support/fixture.ts.', allowTypeImports: true },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     extends: [tseslint.configs.disableTypeChecked],
   },

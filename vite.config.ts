@@ -11,6 +11,9 @@ const api = (process.env['TAVRO_API'] ?? '').replace(/\/+$/, '');
 const contact = process.env['TAVRO_CONTACT'] || 'hello@tavro.test';
 // Tester links and the tester and sign-in pages: only in builds that ask for them (the local start
 // and the test build do); a member's build has neither the pages nor the link handling.
+// A backend request without its whole reply by then ends as a network failure.
+const requestLimit = Number(process.env['TAVRO_REQUEST_LIMIT_MS'] || 20_000);
+if (!Number.isInteger(requestLimit) || requestLimit < 1000) throw new Error('TAVRO_REQUEST_LIMIT_MS must be a whole number of milliseconds, 1000 or more');
 const testerMode = ['1', 'true', 'yes'].includes((process.env['TAVRO_TESTER_MODE'] ?? '').toLowerCase());
 // Who runs this deployment (name and postal address), printed in the legal pages as plain text.
 // The pages mark it, and a contact that was not given, as not set.
@@ -25,6 +28,7 @@ export default defineConfig({
     __TAVRO_API__: JSON.stringify(api),
     __TAVRO_BENCH__: JSON.stringify(process.env['TAVRO_BENCH'] === '1'),
     __TAVRO_TESTER_MODE__: JSON.stringify(testerMode),
+    __TAVRO_REQUEST_LIMIT_MS__: JSON.stringify(requestLimit),
     __TAVRO_OPERATOR__: JSON.stringify(operator),
     __TAVRO_CONTACT__: JSON.stringify(contact),
     __TAVRO_CONTACT_GIVEN__: JSON.stringify(contactGiven),

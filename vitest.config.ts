@@ -6,6 +6,7 @@ export default defineConfig({
     __TAVRO_API__: JSON.stringify(''),
     __TAVRO_BENCH__: JSON.stringify(false),
     __TAVRO_TESTER_MODE__: JSON.stringify(true),
+    __TAVRO_REQUEST_LIMIT_MS__: JSON.stringify(20_000),
     __TAVRO_CONTACT__: JSON.stringify('hello@tavro.test'),
     __TAVRO_CONTACT_GIVEN__: JSON.stringify(true),
     __TAVRO_OPERATOR__: JSON.stringify('TAVRO Test Operator, ul. Przykładowa 1, 00-001 Warszawa'),

@@ -100,8 +100,11 @@ export class ListTab {
   }
 }
 
-/** The reply's value for the success message, else the one asked for. */
+/**
+ * The reply's value for the success message when it reads as a status word, else the one asked
+ * for: a reply carrying anything else ("NaN", a sentence, markup) is not repeated to the moderator.
+ */
 export function echoed(reply: Reply, field: string, asked: string): string {
   const value = reply[field];
-  return typeof value === 'string' && value ? value : asked;
+  return typeof value === 'string' && /^[a-z][a-z_]{0,39}$/.test(value) ? value : asked;
 }

@@ -22,16 +22,19 @@ function objectOf(text: string): Reply {
   }
 }
 
-const NO_REPLY: AdminResult = { ok: false, status: 0, body: {}, network: true };
+const noReply = (): AdminResult => ({ ok: false, status: 0, body: {}, network: true });
+
+/** `TAVRO_REQUEST_LIMIT_MS` (a build setting): a reply not whole by then counts as no reply at all. */
+export const REQUEST_LIMIT_MS = __TAVRO_REQUEST_LIMIT_MS__;
 
 export async function adminRequest(method: 'GET' | 'POST' | 'DELETE', path: string, body?: Reply): Promise<AdminResult> {
   let address: URL;
   try {
     address = new URL(apiBase() + path);
   } catch {
-    return NO_REPLY;
+    return noReply();
   }
-  if (address.protocol !== 'https:' && address.protocol !== 'http:') return NO_REPLY;
+  if (address.protocol !== 'https:' && address.protocol !== 'http:') return noReply();
   const init: RequestInit = {
     method,
     headers: { 'Content-Type': 'application/json', 'x-admin-key': storedKey() ?? '' },
@@ -40,12 +43,17 @@ export async function adminRequest(method: 'GET' | 'POST' | 'DELETE', path: stri
     referrerPolicy: 'no-referrer',
   };
   if (body !== undefined) init.body = JSON.stringify(body);
+  const giveUp = new AbortController();
+  init.signal = giveUp.signal;
+  const limit = setTimeout(() => giveUp.abort(), REQUEST_LIMIT_MS);
   try {
     const reply = await fetch(address, init);
     const text = await reply.text();
     return { ok: reply.ok, status: reply.status, body: objectOf(text), network: false };
   } catch {
-    return NO_REPLY;
+    return noReply();
+  } finally {
+    clearTimeout(limit);
   }
 }
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixture.ts';
 import { createMember, freshEmail, latestCode, registerOnly, signInPage } from './support/member.ts';
 
 // The account screens against the real backend: sign-up with the code from the outbox, sign-in,

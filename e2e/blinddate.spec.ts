@@ -1,4 +1,4 @@
-import { expect, test, type Browser, type BrowserContext, type Page, type Request } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page, type Request } from './support/fixture.ts';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -80,7 +80,7 @@ async function search(member: Member): Promise<void> {
 const posts = (member: Member): Request[] => member.searches.filter((request) => request.method() === 'POST');
 const deletes = (member: Member): Request[] => member.searches.filter((request) => request.method() === 'DELETE');
 
-test('two members who fit search at once and are paired: the same date for both, and both locked out of Discover', async ({ browser }) => {
+test('two members who fit search at once and are paired: the same date for both, and Discover shows the lock with the time left', async ({ browser }) => {
   const language = `Tongue ${randomBytes(3).toString('hex')}`;
   const ola = await open(browser, await identity(language), 'pl');
   const kasia = await open(browser, await identity(language), 'en');
@@ -102,6 +102,17 @@ test('two members who fit search at once and are paired: the same date for both,
       });
       expect(await reply.json()).toMatchObject({ onBlindDate: true, blindDateId: dateId });
     }
+    // Out of the search and into Discover: the lock panel with the time left stands in for the cards.
+    const { page } = ola;
+    await page.locator('#bdCancel').click();
+    await expect(page.locator('#s_bd_intro')).toHaveClass(/shown/);
+    await page.locator('#s_bd_intro .tab[data-tab="discover"]').click();
+    await expect(page.locator('#s_discover')).toHaveClass(/shown/);
+    await expect(page.locator('#discLock')).toBeVisible();
+    await expect(page.locator('#dlk_h')).toHaveText('Jesteś na Randce w Ciemno.');
+    await expect(page.locator('#dlLeft')).toHaveText(/^Zostało (23 godz\. (59|58) min|24 godz\. 0 min)$/);
+    await expect(page.locator('#dcard')).toBeHidden();
+    await expect(page.locator('#dActions')).toBeHidden();
   } finally {
     await ola.context.close();
     await kasia.context.close();

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixture.ts';
 import { standInScreens } from './support/standIn.ts';
 
 // The shared dialog, toasts, password eyes and the bottom bar in the built app. The dialog and the

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/fixture.ts';
 import { standInScreens } from './support/standIn.ts';
 import { readyMember } from './support/member.ts';
 import { testData } from './support/testData.ts';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/fixture.ts';
 import { freshEmail, latestCode, readyMember } from './support/member.ts';
 
 // The router and screen lifetimes in the built page: every way out of Home either opens a screen

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/fixture.ts';
 import { createMember, freshEmail, latestCode, signInPage } from './support/member.ts';
 
 // A member's way through the name step and the onboarding questions, against the real backend.

@@ -1,8 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixture.ts';
 
 // What the pages may reach, seen from the browser that enforces it.
 
-test('the main page opens sockets to its own origin only and may use the camera', async ({ page }) => {
+test('the main page opens sockets to its own origin only and may use the camera', async ({ page, faults }) => {
+  faults.expect('policy', /^connect-src refused ws:\/\/127\.0\.0\.2:9\/ws/);
   const reply = await page.goto('/');
   const headers = reply?.headers() ?? {};
   expect(headers['cross-origin-opener-policy']).toBe('same-origin');
@@ -28,7 +29,8 @@ test('the main page opens sockets to its own origin only and may use the camera'
   expect(outcome.refused.some((address) => address.includes(new URL(page.url()).host))).toBe(false);
 });
 
-test('the admin console sends its requests to its own backend only, under a header policy', async ({ page }) => {
+test('the admin console sends its requests to its own backend only, under a header policy', async ({ page, faults }) => {
+  faults.expect('policy', /^connect-src refused http:\/\/127\.0\.0\.2:9\/admin\/users/);
   const reply = await page.goto('/admin.html');
   const headers = reply?.headers() ?? {};
   expect(headers['content-security-policy']).toContain("connect-src 'self'");

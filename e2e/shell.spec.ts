@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixture.ts';
 import { readFileSync } from 'node:fs';
 
 const BUILD = readFileSync('dist/version.txt', 'utf8').trim();
@@ -104,7 +104,8 @@ test('the phone bridge: resume checks freshness, the bundle confirms it started'
   await expect.poll(() => checks).toBe(1);
 });
 
-test('the page identity: title, theme colour and a strict content policy', async ({ page }) => {
+test('the page identity: title, theme colour and a strict content policy', async ({ page, faults }) => {
+  faults.expect('trusted-types', /innerHTML\|<b>x<\/b>/);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {

@@ -1,4 +1,4 @@
-import { devices, expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { devices, expect, test, type APIRequestContext, type Page } from './support/fixture.ts';
 import { adminKey } from './support/adminData.ts';
 import { chromiumArgs, findChromium } from './support/chromium.ts';
 import { createMember, freshEmail, latestCode, signInPage, type Member } from './support/member.ts';

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from './support/fixture.ts';
 import sharp from 'sharp';
 import { adminKey, enterConsole } from './support/adminData.ts';
 import { createMember, signInPage, type Member } from './support/member.ts';

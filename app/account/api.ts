@@ -1,3 +1,4 @@
+import { cancel, later } from '../platform/clock.ts';
 import { secretGet, secretRemove, secretSet } from '../platform/secrets.ts';
 
 // The one way the app talks to the backend. It never throws: every call ends in a result record,
@@ -59,6 +60,13 @@ export function signedIn(): boolean {
 
 export const NETWORK_FAILURE = "Can't reach TAVRO. Check your connection and try again.";
 
+/**
+ * `TAVRO_REQUEST_LIMIT_MS`: how long a request may wait for its whole reply before it counts as a
+ * network failure (a build setting). Without a limit a reply that never comes would leave its
+ * screen busy for good.
+ */
+export const REQUEST_LIMIT_MS = __TAVRO_REQUEST_LIMIT_MS__;
+
 export interface RequestOptions {
   method?: 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
   body?: unknown;
@@ -68,9 +76,13 @@ export interface RequestOptions {
   jsonType?: boolean;
   headers?: Record<string, string>;
   signal?: AbortSignal;
+  /** This request's own time limit (an upload may need longer); default `REQUEST_LIMIT_MS`. */
+  limitMs?: number;
   /** Let the request finish even if the page unloads meanwhile (a sign-out that restarts the page). */
   keepalive?: boolean;
 }
+
+const noReply = (): ApiResult => ({ ok: false, status: 0, body: {}, parsed: false, network: true, text: '' });
 
 export async function request(path: string, options: RequestOptions = {}): Promise<ApiResult> {
   const headers: Record<string, string> = { accept: 'application/json', ...options.headers };
@@ -78,24 +90,31 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   if (hasBody || options.jsonType) headers['Content-Type'] = 'application/json';
   const bearer = options.auth === false ? null : token();
   if (bearer) headers['Authorization'] = `Bearer ${bearer}`;
-  let reply: Response;
+  // The caller's own signal and the time limit both end the request, and the reply's body too.
+  const giveUp = new AbortController();
+  const stop = (): void => giveUp.abort();
+  const limit = later(options.limitMs ?? REQUEST_LIMIT_MS, stop);
+  if (options.signal?.aborted) stop();
+  options.signal?.addEventListener('abort', stop, { once: true });
+  let status: number;
+  let ok: boolean;
+  let text: string;
   try {
-    reply = await fetch(apiBase() + path, {
+    const reply = await fetch(apiBase() + path, {
       method: options.method ?? (hasBody ? 'POST' : 'GET'),
       headers,
       ...(hasBody ? { body: JSON.stringify(options.body) } : {}),
-      ...(options.signal ? { signal: options.signal } : {}),
+      signal: giveUp.signal,
       ...(options.keepalive ? { keepalive: true } : {}),
     });
-  } catch {
-    return { ok: false, status: 0, body: {}, parsed: false, network: true, text: '' };
-  }
-  let text: string;
-  try {
+    ({ status, ok } = reply);
     text = await reply.text();
   } catch {
-    // The connection dropped while the body was arriving.
-    return { ok: false, status: 0, body: {}, parsed: false, network: true, text: '' };
+    // Not sent, dropped before the reply was whole, or given up: there is no reply to read.
+    return noReply();
+  } finally {
+    cancel(limit);
+    options.signal?.removeEventListener('abort', stop);
   }
   let body: Body = {};
   let parsed = false;
@@ -108,7 +127,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   } catch {
     /* not JSON: the body reads as {} */
   }
-  return { ok: reply.ok, status: reply.status, body, parsed, network: false, text };
+  return { ok, status, body, parsed, network: false, text };
 }
 
 /** The text to show for a failed call: the reply's `error`, else the screen's own sentence. */

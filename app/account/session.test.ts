@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, define, redefine } from '../shell/registry.ts';
 import { routerState } from '../shell/router.ts';
 import { AUTH, storeToken } from './api.ts';
+import { endSessionOnDevice } from './deviceState.ts';
 import { DEAD_TOKEN_DELAY_MS, RESTORE_DELAY_MS, startDeadTokenCheck } from './session.ts';
 import { mountAccount, resetDevice, type Backend, type Reply } from './testing.ts';
 
@@ -109,6 +110,21 @@ describe('the dead-token check', () => {
       expect(document.getElementById('tavroReview')).not.toBeNull();
       expect(routerState().stack).toEqual(['splash']);
     }
+  });
+
+  it('changes nothing when her session ended on this device while it waited (the farewell after a deletion)', async () => {
+    launch();
+    backend.answer('/auth/me', 'network');
+    await vi.advanceTimersByTimeAsync(RESTORE_DELAY_MS + 10);
+    let answer: (reply: { status: number; body?: unknown }) => void = () => undefined;
+    backend.answer('/auth/me', new Promise((resolve) => (answer = resolve)));
+    startDeadTokenCheck();
+    await vi.advanceTimersByTimeAsync(DEAD_TOKEN_DELAY_MS + 10);
+    call('go', 'home');
+    endSessionOnDevice();
+    answer({ status: 404, body: { error: 'This account no longer exists.' } });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(routerState().stack).toEqual(['splash', 'home']);
   });
 
   it('sends nothing without a token', async () => {

@@ -43,7 +43,9 @@ export async function deadTokenCheck(): Promise<void> {
   if (!checked || !apiBase()) return;
   const result = await meWith(checked);
   if (result.network || (result.status !== 401 && result.status !== 404)) return;
-  if (token() !== null && token() !== checked) return;
+  // A newer session (signed in meanwhile) or none at all (she signed out, or deleted her account
+  // and reads the farewell): the answer is about a session this page has already let go.
+  if (token() !== checked) return;
   endSessionOnDevice();
   call('TAVRO_hideReview');
   document.getElementById('tavroReview')?.remove();

@@ -268,14 +268,15 @@ describe('deleting the account', () => {
     await settle();
     expect(backend.sent).toEqual([expect.objectContaining({ path: '/account', method: 'DELETE', body: { reason: 'met_someone' } })]);
     expect(dialog()).toEqual({ title: SETTINGS_SAY.deleted, body: SETTINGS_SAY.deletedBody });
-    expect(restart).not.toHaveBeenCalled();
-    expect(window.localStorage.getItem(TOKEN_KEY)).toBe('her-token');
-    el('hdlgOk').click();
-    await settle();
-    expect(restart).toHaveBeenCalledWith('welcome');
+    // Her session is over on the device at once; the page starts afresh only after the farewell.
     expect(window.localStorage.getItem(TOKEN_KEY)).toBeNull();
     expect(window.localStorage.getItem('tavro_bd_id')).toBeNull();
     expect(AUTH.token).toBeNull();
+    expect(restart).not.toHaveBeenCalled();
+    el('hdlgOk').click();
+    await settle();
+    expect(restart).toHaveBeenCalledWith('welcome');
+    expect(backend.sent.map((request) => request.path)).toEqual(['/account']);
   });
 
   it('keeps everything when the backend refuses', async () => {

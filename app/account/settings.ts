@@ -1,6 +1,7 @@
 import './settings.css';
 import { lang } from '../i18n/lang.ts';
 import type { LegalDocument } from '../legal/versions.ts';
+import { page } from '../platform/page.ts';
 import { TAVRO_BUILD } from '../shell/build.ts';
 import { after, call, callOptional, define, has, onEnter, onLeave } from '../shell/registry.ts';
 import type { Scope } from '../shell/scope.ts';
@@ -10,7 +11,7 @@ import { handOver } from './exportFile.ts';
 import { legalAddress, openOutside } from './legalLinks.ts';
 import { closeReasons, holdReasons, openMode, openReasons, reasonsWaiting } from './reasons.ts';
 import { isReason, SETTINGS_SAY } from './settingsTexts.ts';
-import { signOut } from './signOut.ts';
+import { endSessionOnDevice } from './deviceState.ts';
 
 // Settings: her account's controls. Pausing and resuming share one button, whose state the
 // backend's status answer sets on every entry, either way (she may have resumed on another
@@ -96,9 +97,12 @@ async function remove(reason: string): Promise<void> {
     await failed(result, SETTINGS_SAY.failed);
     return;
   }
+  // Her session is over at once (no check still out may act on it); the page starts afresh, as
+  // after a sign-out, only once she has read the farewell. Her sessions ended with the account, so
+  // there is none left to sign out of on the backend.
+  endSessionOnDevice();
   await tell(SETTINGS_SAY.deleted, SETTINGS_SAY.deletedBody);
-  // As after a sign-out: nothing of hers stays on the device or in the page for whoever is next.
-  signOut();
+  page.restart('welcome');
 }
 
 export async function chooseReason(reason: string): Promise<void> {

@@ -1,4 +1,3 @@
-import '../shell/base.css';
 import './legal.css';
 import { startLegalPage } from './page.ts';
 import { TERMS } from './termsDocs.ts';

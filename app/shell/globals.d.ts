@@ -13,6 +13,8 @@ declare const __TAVRO_API__: string;
 /** True only in the benchmark build. */
 declare const __TAVRO_BENCH__: boolean;
 
+/** How long a backend request may wait for its whole reply, in milliseconds (fixed at build time). */
+declare const __TAVRO_REQUEST_LIMIT_MS__: number;
 /** The service's contact address, a deployment setting. */
 declare const __TAVRO_CONTACT__: string;
 

@@ -16,6 +16,8 @@ import * as view from './view.ts';
 export const FRAME_CHECK_MS = 150;
 export const FRAME_CHECKS = 25;
 export const SETTLE_MS = 500;
+/** The selfie frame is the one large upload: it gets longer than an ordinary request. */
+export const UPLOAD_LIMIT_MS = 60_000;
 /** How long a verdict stays on screen before the name step opens. */
 export const VERDICT_PAUSE_MS = 1000;
 
@@ -103,7 +105,7 @@ async function selfie(entry: Scope, sessionRef: string): Promise<unknown> {
   const live = view.video();
   const frame = live ? grabFrame(live) : null;
   // The upload's own failure is not the member's problem: the backend's verdict says what counts.
-  if (frame && sessionRef) await request('/verify/photo', { body: { sessionRef, image: frame } });
+  if (frame && sessionRef) await request('/verify/photo', { body: { sessionRef, image: frame }, limitMs: UPLOAD_LIMIT_MS });
   view.step('Verifying…');
   const done = await checked('/verify/liveness/complete', { sessionRef, decision: 'approve' });
   return done['status'];

@@ -19,6 +19,7 @@ import {
 import { checkSettings, type Settings } from './core/settings.ts';
 import { sqliteStore, StoreBusy, type Store } from './core/store.ts';
 import { serveStatic } from './core/static.ts';
+import { checkJsonType } from './core/jsonShape.ts';
 import { allowListedOrigin, answerPreflight } from './core/cors.ts';
 import { clientGone, logRequest as log, logAborted } from './core/requestLog.ts';
 
@@ -30,6 +31,11 @@ export interface Running {
 }
 
 const table = compile(routes);
+
+function jsonBody(req: IncomingMessage, raw: Buffer): Context['body'] {
+  checkJsonType(req.headers['content-type'], raw);
+  return parseJsonObject(raw);
+}
 const EMPTY = Buffer.alloc(0);
 
 async function handle(
@@ -70,7 +76,7 @@ async function handle(
       query: address.searchParams,
       store,
       settings,
-      body: found.route.rawBody ? {} : parseJsonObject(raw),
+      body: found.route.rawBody ? {} : jsonBody(req, raw),
       raw,
       services,
     };
@@ -130,6 +136,7 @@ export async function startServer(settings: Settings): Promise<Running> {
     : sqliteStore(openDb(settings.dbFile, migrations, { shared: settings.sharedDb }));
   // Timed work (the hourly pruning among it) is claimed in the database: one process runs it.
   const timers = startTimers(store, settings);
+  await timers.started;
   const bus = await openBus(settings);
   const services = { bus } as Services;
   const server = createServer((req, res) => {

@@ -188,6 +188,39 @@ describe('the section editor', () => {
   });
 });
 
+describe('the tiles', () => {
+  const tile = (label: string) =>
+    [...document.querySelectorAll('.pf-tile')].find((node) => node.querySelector('.pf-tile-l')?.textContent === label)?.querySelector('.pf-tile-v')
+      ?.textContent;
+
+  it.each([
+    { answers: { wantKids: 'Yes' }, label: 'Wants Children', value: 'Yes, I want children one day.' },
+    { answers: { wantKids: 'No' }, label: 'Wants Children', value: 'Not planning to, and that’s okay.' },
+    { answers: { wantKids: 'Undecided' }, label: 'Wants Children', value: 'Still deciding.' },
+    { answers: { love: 'Quality time' }, label: 'Love Language', value: 'Quality time' },
+    { answers: { love: 'Quality time', loveExpress: 'Acts of service' }, label: 'Love Language', value: 'Acts of service' },
+    { answers: { languages: ['Polski', 'English'] }, label: 'Languages', value: 'Polski, English' },
+    { answers: { music: ['Sade', 'Björk'] }, label: 'Music', value: 'Sade, Björk' },
+    { answers: { _att: 'disorganized' }, label: 'Attachment Style', value: 'Fearful-Avoidant' },
+  ])('$label shows $value', ({ answers, label, value }) => {
+    Object.assign(ANS, answers);
+    draw();
+    expect(tile(label)).toBe(value);
+  });
+
+  it('invites to the attachment test while she has no style, by tap or by key', () => {
+    const started: string[] = [];
+    define('TAVRO_quiz', () => ({ start: (mode?: string) => started.push(mode ?? ''), set: () => undefined, mode: () => 'attach', current: () => undefined, count: () => 0 }));
+    draw();
+    const invite = $('.pf-att.untaken');
+    expect(invite?.getAttribute('aria-label')).toBe('Attachment style not taken yet, take the test');
+    invite?.click();
+    invite?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    invite?.dispatchEvent(new KeyboardEvent('keydown', { key: 'x' }));
+    expect(started).toEqual(['attach', 'attach']);
+  });
+});
+
 describe('the hero and the name', () => {
   it.each([
     { profile: { displayName: 'Ana' }, dob: undefined, line: 'Ana ✦', city: null },

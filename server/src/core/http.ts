@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Settings } from './settings.ts';
+import { checkJsonShape, utf8Text } from './jsonShape.ts';
 import type { Store } from './store.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -150,9 +151,9 @@ export async function readBody(req: IncomingMessage, limit: number): Promise<Buf
   return Buffer.concat(chunks);
 }
 
-/** Parses a JSON body; anything but an object (or nothing) is a bad request. */
+/** Parses a JSON body; anything but an object (or nothing) is a bad request, and so is what jsonShape.ts refuses. */
 export function parseJsonObject(raw: Buffer): JsonObject {
-  const text = raw.toString('utf8').trim();
+  const text = utf8Text(raw).trim();
   if (!text) return {};
   let value: unknown;
   try {
@@ -163,6 +164,7 @@ export function parseJsonObject(raw: Buffer): JsonObject {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new HttpError(400, 'The request body must be a JSON object.');
   }
+  checkJsonShape(value);
   return value as JsonObject;
 }
 

@@ -1,9 +1,11 @@
 import type { Migration } from './db.ts';
 import type { Queries } from './store.ts';
 
-// Caps on how often one member may do something costly (open a check, send a photo). The use is
-// counted first, in one statement that both engines run atomically, and the work runs only when
-// the count was still under the cap: a burst of requests at once can never get past it.
+// Caps on how often someone may do something costly (open a check, send a photo, try a
+// password). The use is counted first, in one statement that both engines run atomically, and the
+// work runs only when the count was still under the cap: a burst of requests at once can never
+// get past it. Counts are per fixed window and cost one write; for mistakes that back off (keys)
+// or windows that start at the first attempt (codes), see core/limits.ts.
 
 export const quotaMigrations: Migration[] = [
   {

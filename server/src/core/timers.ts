@@ -77,8 +77,16 @@ export async function runDueTasks(store: Store, settings: Settings, now = Date.n
   return ran;
 }
 
-/** Starts the ticks; `stop` ends them and waits for a run under way. */
-export function startTimers(store: Store, settings: Settings, tickMs = TIMER_TICK_MS): { stop(): Promise<void> } {
+/**
+ * Starts the ticks; `started` settles once the first tick's work is done (the start waits for it,
+ * so the first request never meets a pruning half done), `stop` ends them and waits for a run
+ * under way.
+ */
+export function startTimers(
+  store: Store,
+  settings: Settings,
+  tickMs = TIMER_TICK_MS,
+): { started: Promise<void>; stop(): Promise<void> } {
   let running: Promise<unknown> | undefined;
   const tick = (): void => {
     if (running) return;
@@ -89,7 +97,9 @@ export function startTimers(store: Store, settings: Settings, tickMs = TIMER_TIC
   const handle = setInterval(tick, tickMs);
   handle.unref();
   tick();
+  const started = (running ?? Promise.resolve()).then(() => undefined);
   return {
+    started,
     async stop() {
       clearInterval(handle);
       await running;

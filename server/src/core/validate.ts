@@ -62,9 +62,27 @@ export function oneOf<T extends string>(body: JsonObject, key: string, allowed: 
   return value as T;
 }
 
-/** Trimmed, lower-cased e-mail; refuses anything that is not shaped like one. */
+// One plain address: dot-separated words of the characters an address may hold unquoted, an @, and
+// a domain of letters, digits and hyphens. No display name, no quotes, no comments, no list of
+// addresses, nothing invisible: what is stored is exactly what a moderator reads and mail goes to.
+const LOCAL_WORD = "[a-z0-9!#$%&'*+/=?^_`{|}~-]+";
+const LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const PLAIN_ADDRESS = new RegExp(`^${LOCAL_WORD}(?:\\.${LOCAL_WORD})*@(?:${LABEL}\\.)+[a-z](?:[a-z0-9-]{0,61}[a-z0-9])?$`);
+
+/** Trimmed, lower-cased e-mail; refuses anything that is not one plain address. */
 export function email(body: JsonObject, key = 'email'): string {
   const value = str(body, key, { max: 254 }).trim().toLowerCase();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(value)) throw new HttpError(400, 'Please enter a valid email address.');
+  const [local = ''] = value.split('@');
+  if (local.length > 64 || !PLAIN_ADDRESS.test(value)) throw new HttpError(400, 'Please enter a valid email address.');
   return value;
+}
+
+// Characters a name is never shown with: controls (C0, DEL, C1) and the marks that turn the
+// direction of the text around it, which would make a name read as something else.
+// eslint-disable-next-line no-control-regex -- finding them is the point
+const NOT_IN_A_NAME = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
+
+/** True when `text` holds a character a name may not (see NOT_IN_A_NAME). */
+export function unfitForName(text: string): boolean {
+  return NOT_IN_A_NAME.test(text);
 }

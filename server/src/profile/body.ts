@@ -1,4 +1,5 @@
 import { HttpError, type Json, type JsonObject } from '../core/http.ts';
+import { unfitForName } from '../core/validate.ts';
 import { ANSWER_FORMS, type AnswerForm } from './catalogue.ts';
 
 // Reads a `POST /profile` body into what will be written. Everything is checked before anything
@@ -143,8 +144,7 @@ function readName(raw: Json | undefined): string | undefined {
   if (!isText(raw)) refuse('displayName must be text.');
   const name = raw.trim();
   if (!name) refuse('Please enter your first name.');
-  // eslint-disable-next-line no-control-regex -- control characters have no place in a name
-  if (/[\u0000-\u001f\u007f]/.test(name)) refuse('That name has characters we cannot show.');
+  if (unfitForName(name)) refuse('That name has characters we cannot show.');
   if (codePoints(name) > NAME_MAX) refuse(`displayName is longer than ${NAME_MAX} characters.`);
   return name;
 }

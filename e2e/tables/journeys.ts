@@ -1,0 +1,271 @@
+import { addMember, addPhoto, addReport, addSession, adminKey, enterConsole, uniqueEmail } from '../support/adminData.ts';
+import { expect, type APIRequestContext, type Page } from '../support/fixture.ts';
+import { createMember, freshEmail, signInPage } from '../support/member.ts';
+import { makeTestIdentity, testerKey } from '../support/testIdentities.ts';
+
+// How each fuzzed request is reached: `open` brings a fresh page to the point where `send` makes
+// the request (and makes it again for the next kind of reply). `screen` is what must stay usable,
+// `controls` the buttons that must end neither busy nor disabled.
+
+export interface Journey {
+  screen: string;
+  controls: readonly string[];
+  open(page: Page, request: APIRequestContext): Promise<void>;
+  send(page: Page, request: APIRequestContext): Promise<void>;
+}
+
+const PASSWORD = 'a long enough password';
+const ADULT_BIRTH_DATE = `${new Date().getUTCFullYear() - 30}-05-17`;
+
+/** A signed-out start: a token kept from a reply taken as a success would start her signed in. */
+async function splashToWelcome(page: Page): Promise<void> {
+  await page.goto('/');
+  if (await page.evaluate(() => localStorage.length > 0)) {
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+  }
+  await page.locator('#s_splash').click();
+  await expect(page.locator('#s_welcome')).toBeVisible();
+}
+
+/** A fresh member's app, signed in with her token, opened at the start. */
+async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
+  const member = await createMember(request);
+  await signInPage(page, member.token);
+  await page.goto('/');
+  await page.evaluate((token) => sessionStorage.setItem('e2e_fuzz_token', token), member.token);
+}
+
+/** The app started again with her token stored (a refused launch check drops it for next time). */
+async function relaunch(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const token = sessionStorage.getItem('e2e_fuzz_token');
+    if (token) localStorage.setItem('tavro_token', token);
+  });
+  await page.reload();
+}
+
+/** The console with a member waiting for a decision, a report and a photo of hers on the lists. */
+async function consoleRows(): Promise<{ email: string; reporter: string }> {
+  const email = uniqueEmail('fuzzed');
+  const reporter = uniqueEmail('fuzzed-reporter');
+  const id = await addMember({ email, status: 'pending_review' });
+  await addSession(id);
+  await addReport({ reporterEmail: reporter, reportedEmail: email, reportedId: id, category: 'spam', detail: 'fuzzed' });
+  await addPhoto(id, { state: 'needs_human' });
+  return { email, reporter };
+}
+
+/** A new account's code screen, reached through the real sign-up form. */
+async function toCodeScreen(page: Page): Promise<void> {
+  await splashToWelcome(page);
+  await page.locator('#wlBegin').click();
+  await page.locator('#regEmail').fill(freshEmail('fuzzed'));
+  await page.locator('#regPass').fill(PASSWORD);
+  await page.locator('#regBtn').click();
+  await expect(page.locator('#s_otp')).toBeVisible();
+  await page.locator('#otpCode').fill('123456');
+}
+
+/** A new member at the name step. */
+async function toNameStep(page: Page, request: APIRequestContext): Promise<void> {
+  await signedIn(page, request);
+  await expect(page.locator('#s_signup')).toBeVisible();
+  await page.locator('#suName').fill('Ana');
+}
+
+const PANELS: Record<string, string> = {
+  '#verList': '#panel-verification',
+  '#repList': '#panel-reports',
+  '#phoList': '#panel-photos',
+};
+
+function rowAction(list: string, label: string, confirm = false): Journey {
+  let who = '';
+  return {
+    screen: PANELS[list] ?? list,
+    controls: [],
+    open: async (page) => {
+      const rows = await consoleRows();
+      who = list === '#phoList' ? '' : list === '#repList' ? rows.reporter : rows.email;
+      if (confirm) page.on('dialog', (dialog) => void dialog.accept());
+      await enterConsole(page);
+      if (list === '#repList') await page.getByRole('tab', { name: /Zgłoszenia/ }).click();
+      if (list === '#phoList') await page.getByRole('tab', { name: /Zdjęcia/ }).click();
+      await expect(page.locator(`${list} li`).first()).toBeVisible();
+    },
+    send: async (page) => {
+      const row = who ? page.locator(`${list} li`, { hasText: who }) : page.locator(`${list} li`).first();
+      const button = row.getByRole('button', { name: label, exact: true });
+      await expect(button).toBeEnabled();
+      await button.click();
+    },
+  };
+}
+
+function tabLoad(tab: RegExp, list: string): Journey {
+  return {
+    screen: PANELS[list] ?? list,
+    controls: [list.replace('List', 'Refresh')],
+    open: async (page) => {
+      await consoleRows();
+      await enterConsole(page);
+      await page.getByRole('tab', { name: tab }).click();
+    },
+    send: (page) => page.locator(list.replace('List', 'Refresh')).click(),
+  };
+}
+
+export const JOURNEYS = {
+  signUp: {
+    screen: '#s_reg',
+    controls: ['#regBtn'],
+    open: async (page) => {
+      await splashToWelcome(page);
+      await page.locator('#wlBegin').click();
+      await page.locator('#regEmail').fill(freshEmail('fuzzed'));
+      await page.locator('#regPass').fill(PASSWORD);
+    },
+    send: (page) => page.locator('#regBtn').click(),
+  },
+  logIn: {
+    screen: '#s_login',
+    controls: ['#logBtn'],
+    open: async (page) => {
+      await splashToWelcome(page);
+      await page.locator('#wlHave').click();
+      await page.locator('#logEmail').fill(freshEmail('fuzzed'));
+      await page.locator('#logPass').fill(PASSWORD);
+    },
+    send: (page) => page.locator('#logBtn').click(),
+  },
+  code: {
+    screen: '#s_otp',
+    controls: ['#otpBtn', '#otpResend'],
+    open: toCodeScreen,
+    send: (page) => page.locator('#otpBtn').click(),
+  },
+  resend: {
+    screen: '#s_otp',
+    controls: ['#otpBtn', '#otpResend'],
+    open: toCodeScreen,
+    send: (page) => page.locator('#otpResend').click(),
+  },
+  launch: {
+    screen: '#app',
+    controls: [],
+    open: signedIn,
+    send: relaunch,
+  },
+  nameStep: {
+    screen: '#s_signup',
+    controls: ['#suGo'],
+    open: toNameStep,
+    send: (page) => page.locator('#suGo').click(),
+  },
+  answer: {
+    screen: '#s_quiz',
+    // "Continue" of the next question waits for her choice there, whatever the save did.
+    controls: ['#qback'],
+    open: async (page, request) => {
+      await toNameStep(page, request);
+      await page.locator('#suGo').click();
+      await expect(page.locator('#qcount')).toHaveText(/^1 \//);
+      await page.locator('#qnext').click();
+      await expect(page.locator('#qcount')).toHaveText(/^2 \//);
+      await page.locator('#qfield').fill(ADULT_BIRTH_DATE);
+    },
+    // The birth date question, answered once more: each "Continue" saves it.
+    send: async (page) => {
+      if (!(await page.locator('#qcount').textContent())?.startsWith('2 ')) await page.locator('#qback').click();
+      await expect(page.locator('#qcount')).toHaveText(/^2 \//);
+      await page.locator('#qnext').click();
+    },
+  },
+  savedLanguage: {
+    screen: '#app',
+    controls: [],
+    open: async (page, request) => {
+      await page.addInitScript(() => localStorage.setItem('tavro_lang', 'de'));
+      await signedIn(page, request);
+    },
+    send: relaunch,
+  },
+  selfie: {
+    screen: '#s_liveness',
+    controls: ['#lvBtn'],
+    open: () => Promise.resolve(),
+    // A new member each time: the backend caps how many checks one member may start in an hour.
+    send: async (page, request) => {
+      const member = await createMember(request);
+      const admin = { 'x-admin-key': adminKey() };
+      const users = ((await (await request.get('/admin/users', { headers: admin })).json()) as { users: { id: string; email: string }[] }).users;
+      const id = users.find((user) => user.email === member.email)?.id ?? '';
+      expect((await request.post(`/admin/users/${encodeURIComponent(id)}/reset`, { headers: admin, data: {} })).ok()).toBe(true);
+      // A reset ends her sessions: she signs in again.
+      const again = await request.post('/auth/login', { data: { email: member.email, password: member.password } });
+      expect(again.ok()).toBe(true);
+      const { token } = (await again.json()) as { token: string };
+      await page.goto('/');
+      await page.evaluate((value) => localStorage.setItem('tavro_token', value), token);
+      await page.reload();
+      await expect(page.locator('#s_liveness')).toBeVisible();
+      await page.locator('#lvBtn').click();
+    },
+  },
+  testerLink: {
+    screen: '#app',
+    controls: [],
+    open: () => Promise.resolve(),
+    send: async (page) => {
+      const identity = await makeTestIdentity('ola@tavro.test');
+      await page.goto(`/?as=${encodeURIComponent(identity.email)}&k=${encodeURIComponent(testerKey())}`);
+    },
+  },
+  testerPage: {
+    screen: 'body',
+    controls: ['#reload'],
+    open: async (page) => {
+      await page.goto('/testers.html');
+      await page.evaluate((key) => localStorage.setItem('tavro_test_key', key), testerKey());
+    },
+    send: async (page) => {
+      await page.reload();
+    },
+  },
+  consoleGate: {
+    screen: '#gate',
+    controls: ['#gateEnter'],
+    open: async (page) => {
+      await page.goto('/admin.html');
+      // A key kept from an earlier kind would open the console at once.
+      await page.evaluate(() => sessionStorage.clear());
+      await page.reload();
+      await expect(page.locator('#gate')).toBeVisible();
+    },
+    send: async (page) => {
+      await page.locator('#gateKey').fill(adminKey());
+      await page.locator('#gateEnter').click();
+    },
+  },
+  verificationList: tabLoad(/Weryfikacja/, '#verList'),
+  reportList: tabLoad(/Zgłoszenia/, '#repList'),
+  photoList: tabLoad(/Zdjęcia/, '#phoList'),
+  approve: rowAction('#verList', 'Zatwierdź'),
+  reset: rowAction('#verList', 'Reset'),
+  remove: rowAction('#verList', 'Usuń', true),
+  reportStatus: rowAction('#repList', 'Sprawdzone'),
+  photoDecision: rowAction('#phoList', 'Zatwierdź'),
+  compassSave: {
+    screen: '#panel-compass',
+    controls: ['#cmpSave'],
+    open: async (page) => {
+      await enterConsole(page);
+      await page.getByRole('tab', { name: 'Kompas' }).click();
+      await page.getByLabel('Dostawca AI').selectOption('mock');
+    },
+    send: (page) => page.locator('#cmpSave').click(),
+  },
+} satisfies Record<string, Journey>;
+
+export type JourneyName = keyof typeof JOURNEYS;

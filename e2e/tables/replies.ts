@@ -1,0 +1,96 @@
+import { SAY } from '../../app/account/texts.ts';
+import type { JourneyName } from './journeys.ts';
+import { LONG_ERROR, type ReplyKind } from './replyKinds.ts';
+
+// One row per request the app and the admin console send. Each row is tried against every kind
+// of reply in replyKinds.ts (e2e/replies.spec.ts). To add a request: add its journey to
+// journeys.ts if none reaches it yet, then one line here.
+//
+//   request  method and path as the backend names it (`:id` stands for one path segment)
+//   via      the journey (journeys.ts) that opens the screen and makes the request
+//   says     where and what the screen says when the request fails; left out, the screen says
+//            nothing about it (a write she need not wait for, a figure that is simply left out)
+//   limitMs  the request's own time limit, when it has one (an upload)
+
+export interface Says {
+  line: string;
+  /** The sentence shown for a kind of reply, or undefined when that kind says nothing here. */
+  text(kind: ReplyKind): string | undefined;
+}
+
+export interface ReplyRow {
+  request: string;
+  via: JourneyName;
+  says?: Says;
+  limitMs?: number;
+}
+
+/** A member-app line: the reply's `error` when there is one, else the screen's own sentence. */
+function app(line: string, own: string): Says {
+  return {
+    line,
+    text: (kind) =>
+      kind === '4xx with a 10,000-character error'
+        ? LONG_ERROR
+        : kind === '4xx without error' || kind === '500'
+          ? own
+          : kind === 'connection dropped' || kind === 'no reply'
+            ? NETWORK_FAILURE
+            : undefined,
+  };
+}
+
+/** A line that says the same whatever went wrong. */
+function same(line: string, text: string): Says {
+  const failed: ReplyKind[] = ['4xx without error', '4xx with a 10,000-character error', '500', 'connection dropped', 'no reply'];
+  return { line, text: (kind) => (failed.includes(kind) ? text : undefined) };
+}
+
+/** A console line: its prefix, then the reply's `error`, else the status, else "no connection". */
+function admin(line: string, prefix: string): Says {
+  return {
+    line,
+    text: (kind) =>
+      kind === '4xx with a 10,000-character error'
+        ? prefix + LONG_ERROR
+        : kind === '4xx without error'
+          ? `${prefix}HTTP 400`
+          : kind === '500'
+            ? `${prefix}HTTP 500`
+            : kind === 'connection dropped' || kind === 'no reply'
+              ? `${prefix}brak połączenia z serwerem`
+              : undefined,
+  };
+}
+
+// The member app's own sentences for a request without a reply and for a save that failed.
+const NETWORK_FAILURE = "Can't reach TAVRO. Check your connection and try again.";
+const SAVE_FAILED = 'We could not save your answers. They are still here, we will try again.';
+
+export const REPLY_ROWS: readonly ReplyRow[] = [
+  { request: 'POST /auth/register', via: 'signUp', says: app('#regMsg', SAY.fallback) },
+  { request: 'POST /auth/login', via: 'logIn', says: app('#logMsg', SAY.fallback) },
+  { request: 'POST /auth/verify', via: 'code', says: app('#otpMsg', SAY.fallback) },
+  { request: 'POST /auth/resend', via: 'resend', says: app('#otpMsg', SAY.fallback) },
+  { request: 'GET /auth/me', via: 'launch' },
+  { request: 'GET /profile', via: 'launch' },
+  { request: 'POST /profile', via: 'answer', says: same('#saveFail p', SAVE_FAILED) },
+  { request: 'POST /profile', via: 'savedLanguage' },
+  { request: 'GET /stats', via: 'launch' },
+  { request: 'POST /verify/consent', via: 'selfie' },
+  { request: 'POST /verify/liveness/start', via: 'selfie', says: app('#lvMsg', 'Verification failed. Please try again.') },
+  { request: 'POST /verify/photo', via: 'selfie', limitMs: 60_000 },
+  { request: 'POST /verify/liveness/complete', via: 'selfie', says: app('#lvMsg', 'Verification failed. Please try again.') },
+  { request: 'POST /auth/test-token', via: 'testerLink' },
+  { request: 'GET /auth/test-accounts', via: 'testerPage' },
+  { request: 'GET /admin/settings', via: 'consoleGate', says: admin('#gateMsg', 'Błąd: ') },
+  { request: 'GET /admin/users', via: 'verificationList', says: admin('#verMsg', 'Błąd: ') },
+  { request: 'POST /admin/users/:id/decision', via: 'approve', says: admin('#verMsg', 'Nie udało się: ') },
+  { request: 'POST /admin/users/:id/reset', via: 'reset', says: admin('#verMsg', 'Nie udało się: ') },
+  { request: 'DELETE /admin/users/:id', via: 'remove', says: admin('#verMsg', 'Nie udało się: ') },
+  { request: 'GET /admin/reports', via: 'reportList', says: admin('#repMsg', 'Błąd: ') },
+  { request: 'POST /admin/reports/:id/status', via: 'reportStatus', says: admin('#repMsg', 'Nie udało się: ') },
+  { request: 'GET /admin/photos', via: 'photoList', says: admin('#phoMsg', 'Błąd: ') },
+  { request: 'POST /admin/photos/:id/decision', via: 'photoDecision', says: admin('#phoMsg', 'Nie udało się: ') },
+  { request: 'POST /admin/settings', via: 'compassSave', says: admin('#cmpMsg', 'Nie zapisano: ') },
+];
