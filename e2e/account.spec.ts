@@ -44,11 +44,17 @@ test('a new member signs up, confirms the code from the outbox, reaches the name
   await expect(page).toHaveURL(/#signup$/);
   expect(await storedKey(page, 'tavro_token')).toBeTruthy();
 
+  let checked = 0;
+  page.on('requestfinished', (sent) => {
+    if (new URL(sent.url()).pathname === '/auth/me') checked += 1;
+  });
   await page.reload();
   // The restore answers and the gate lands her: a confirmed e-mail without a selfie opens Home.
   await expect(page).toHaveURL(/#home$/);
   await expect(page.locator('#s_splash')).toBeHidden();
-  await page.waitForTimeout(800);
+  // The dead-token check after the page is ready asks once more and keeps her signed in.
+  await expect.poll(() => checked).toBe(2);
+  await expect(page).toHaveURL(/#home$/);
   expect(await storedKey(page, 'tavro_token')).toBeTruthy();
 });
 
@@ -146,7 +152,8 @@ test('a server error at launch keeps the splash (and drops the stored token for 
   await signInPage(page, member.token);
   await page.route('**/auth/me', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"Down."}' }));
   await page.goto('/');
-  await page.waitForTimeout(1200);
+  // The refused restore has been handled once the stored token is gone; the splash is still there.
+  await expect.poll(() => storedKey(page, 'tavro_token')).toBeNull();
   await expect(page.locator('#s_splash')).toBeVisible();
   await expect(page.locator('#s_welcome')).toBeHidden();
   expect(await storedKey(page, 'tavro_token')).toBeNull();

@@ -86,7 +86,8 @@ test.describe('dialog', () => {
     }
     await page.mouse.click(200, 80);
     await page.goBack();
-    await page.waitForTimeout(200);
+    // The platform back has reached the page (its address moved off welcome) and changed nothing.
+    await expect(page).not.toHaveURL(/#welcome$/);
     await expect(dialog).toBeVisible();
     expect(await result(page)).toBeUndefined();
 
@@ -157,7 +158,8 @@ test.describe('dialog', () => {
       await page.locator('#hdlgCancel').click();
       await openDialog(page, 'TAVRO_say', {});
       await expect(page.locator('#hdlgOk')).toHaveText('Dobrze');
-      await page.waitForTimeout(100);
+      // Frames keep being recorded while the last dialog is open: wait until one has shown it.
+      await expect.poll(() => page.evaluate(() => ((window as unknown as Win).dialogFrames ?? []).some((f) => f.includes('Dobrze')))).toBe(true);
       const frames = await page.evaluate(() => (window as unknown as Win).dialogFrames ?? []);
       expect(frames.length).toBeGreaterThan(0);
       const english = /Continue|Not now|\bOK\b|Message|Tap to enter|Fall in love|\|Back\|/;

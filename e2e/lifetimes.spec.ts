@@ -34,12 +34,16 @@ test('every tab, the bell and the gear of Home open a screen of the page, or lea
     await expect(page.locator('#s_home')).toHaveClass(/shown/);
     if (built.size === 0) for (const id of await page.locator('#app > .screen').evaluateAll((all) => all.map((s) => s.id.slice(2)))) built.add(id);
     await page.locator(control).click();
+    // Never an empty app: exactly one screen is shown, and the address names it (once a feature's
+    // own gate in front of its screen has moved her on, if it does).
+    await expect
+      .poll(async () => {
+        const ids = await shownIds(page);
+        return ids.length === 1 && `#${ids[0]}` === new URL(page.url()).hash;
+      }, { message: `after ${control}` })
+      .toBe(true);
     const shown = await shownIds(page);
-    // Never an empty app: exactly one screen is shown, and the address names it.
-    expect(shown, `after ${control}`).toHaveLength(1);
-    await expect(page).toHaveURL(new RegExp(`#${shown[0]}$`));
     if (!built.has(target)) expect(shown, `${target} is not built: Home stays`).toEqual(['home']);
-    else expect(shown[0], `${control} opened a screen of the page`).not.toBe('');
   }
   // Every screen in the page is one the router knows, and every own Back target names one.
   for (const id of built) expect(SCREEN_IDS, `#s_${id}`).toContain(id);

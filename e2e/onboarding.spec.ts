@@ -243,10 +243,15 @@ test('a birth date under 18 is refused, and 18 years ago today is accepted', asy
   await expectStep(page, 2, 'When were you born?');
   await expect(q.field).toHaveAttribute('max', isoYearsAgo(18));
   await q.field.fill(isoYearsAgo(17, -300));
+  let saves = 0;
+  page.on('request', (sent) => {
+    if (sent.method() === 'POST' && new URL(sent.url()).pathname === '/profile') saves += 1;
+  });
   await q.next.click();
   await expect(page.locator('#qerr')).toHaveText('You must be at least 18 to use TAVRO.');
   await expectStep(page, 2, 'When were you born?');
-  await page.waitForTimeout(100);
+  // A save would have gone out with the press itself; none did.
+  expect(saves).toBe(0);
   expect(await answersOf(request, member.token)).toEqual({});
   await q.field.fill(isoYearsAgo(18));
   await expect(page.locator('#qerr')).toBeHidden();
@@ -337,9 +342,14 @@ test('a refused "Finish" is not lost: "Retry" sends the completion, and the next
   const second = await browser.newContext();
   const again = await second.newPage();
   await signInPage(again, member.token);
+  await again.clock.install();
+  const loaded = again.waitForResponse((reply) => reply.request().method() === 'GET' && new URL(reply.url()).pathname === '/profile');
   await again.goto('/');
   await expect.poll(() => again.evaluate(() => location.hash)).toBe('#home');
-  await again.waitForTimeout(1200);
+  // The onboarding check runs a while after her profile has loaded: past it, she is still on Home.
+  await (await loaded).finished();
+  await again.clock.runFor(2000);
+  await expect(again).toHaveURL(/#home$/);
   await expect(again.locator('#s_quiz')).toBeHidden();
   await expect(again.locator('#s_signup')).toBeHidden();
   await second.close();

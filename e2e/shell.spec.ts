@@ -33,7 +33,8 @@ test.describe('freshness check', () => {
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 2));
     await trigger(page);
     await expect.poll(() => served).toBeGreaterThanOrEqual(2);
-    await page.waitForTimeout(300);
+    // A later check is only asked for once the one before has finished: by then it did not reload.
+    await expect.poll(async () => (await trigger(page), served)).toBeGreaterThanOrEqual(3);
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(2);
   });
 
@@ -47,7 +48,8 @@ test.describe('freshness check', () => {
     await page.evaluate(() => ((window as unknown as { marker: number }).marker = 1));
     await trigger(page);
     await expect.poll(() => served).toBe(1);
-    await page.waitForTimeout(300);
+    // A later check is only asked for once the one before has finished: by then it did not reload.
+    await expect.poll(async () => (await trigger(page), served)).toBeGreaterThanOrEqual(2);
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
   });
 

@@ -97,6 +97,37 @@ async function toNameStep(page: Page, request: APIRequestContext): Promise<void>
   await page.locator('#suName').fill('Ana');
 }
 
+/** A ready member (a test identity lands on Home) on Settings, opened through the gear. */
+async function toSettings(page: Page): Promise<void> {
+  const identity = await makeTestIdentity('ola@tavro.test');
+  await page.goto(`/?as=${encodeURIComponent(identity.email)}&k=${encodeURIComponent(testerKey())}`);
+  await expect(page.locator('#s_home')).toBeVisible();
+  await page.locator('#hGear').click();
+  await expect(page.locator('#s_settings')).toBeVisible();
+}
+
+/** Closes the dialog an earlier kind of reply left open; returns its title ('' when none was open). */
+async function closeDialog(page: Page): Promise<string> {
+  const ok = page.locator('#hdlgOk');
+  if (!(await ok.isVisible())) return '';
+  const title = (await page.locator('#hdlgTitle').textContent()) ?? '';
+  await ok.click();
+  return title;
+}
+
+/** The pause button in the wanted state, through the real backend (an earlier kind may have turned it). */
+async function pauseShows(page: Page, paused: boolean): Promise<void> {
+  const button = page.locator('#ac_pausebtn');
+  if (((await button.getAttribute('data-paused')) === 'true') === paused) return;
+  await button.click();
+  if (paused) await page.locator('#acReasons .ac-reason').first().click();
+  await expect(page.locator('#hdlgOk')).toBeVisible();
+  await page.locator('#hdlgOk').click();
+  await expect(button).toHaveAttribute('data-paused', String(paused));
+}
+
+const SETTINGS_CONTROLS = ['#ac_pausebtn', '#stExport', '#stDelete', '#stLogout'] as const;
+
 const PANELS: Record<string, string> = {
   '#verList': '#panel-verification',
   '#repList': '#panel-reports',
@@ -333,6 +364,64 @@ export const JOURNEYS = {
     controls: DISCOVER_CONTROLS,
     open: toDiscover,
     send: (page) => page.locator('#dseg_visit').click(),
+  },
+  settingsStatus: {
+    screen: '#s_settings',
+    controls: SETTINGS_CONTROLS,
+    open: toSettings,
+    // Every entry of Settings asks again whether she is paused.
+    send: async (page) => {
+      await page.locator('#s_settings [data-own-back]').click();
+      await expect(page.locator('#s_home')).toBeVisible();
+      await page.locator('#hGear').click();
+    },
+  },
+  pause: {
+    screen: '#s_settings',
+    controls: SETTINGS_CONTROLS,
+    open: toSettings,
+    send: async (page) => {
+      await closeDialog(page);
+      await pauseShows(page, false);
+      await page.locator('#ac_pausebtn').click();
+      await page.locator('#acReasons .ac-reason').first().click();
+    },
+  },
+  resume: {
+    screen: '#s_settings',
+    controls: SETTINGS_CONTROLS,
+    open: async (page) => {
+      await toSettings(page);
+      await pauseShows(page, true);
+    },
+    send: async (page) => {
+      await closeDialog(page);
+      await pauseShows(page, true);
+      await page.locator('#ac_pausebtn').click();
+    },
+  },
+  exportData: {
+    screen: '#s_settings',
+    controls: SETTINGS_CONTROLS,
+    open: toSettings,
+    send: async (page) => {
+      await closeDialog(page);
+      await page.locator('#stExport').click();
+    },
+  },
+  deleteAccount: {
+    screen: '#s_settings',
+    controls: SETTINGS_CONTROLS,
+    open: toSettings,
+    // A deletion taken as done ends with the app started afresh on welcome: a new member then.
+    send: async (page) => {
+      if ((await closeDialog(page)) === 'Your account has been deleted.') {
+        await expect(page.locator('#s_welcome')).toBeVisible();
+        await toSettings(page);
+      }
+      await page.locator('#stDelete').click();
+      await page.locator('#acReasons .ac-reason').first().click();
+    },
   },
 } satisfies Record<string, Journey>;
 

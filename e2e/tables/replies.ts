@@ -1,4 +1,5 @@
 import { SAY } from '../../app/account/texts.ts';
+import { SETTINGS_SAY } from '../../app/account/settingsTexts.ts';
 import type { JourneyName } from './journeys.ts';
 import { LONG_ERROR, type ReplyKind } from './replyKinds.ts';
 
@@ -87,6 +88,11 @@ export const REPLY_ROWS: readonly ReplyRow[] = [
   { request: 'POST /discover/visit', via: 'discoverVisit' },
   { request: 'GET /discover/likes', via: 'discoverLikes', says: same('#dLikes .dpanel-fail-p', 'We could not load this just now.') },
   { request: 'GET /discover/visits', via: 'discoverVisits', says: same('#dVisits .dpanel-fail-p', 'We could not load this just now.') },
+  { request: 'GET /account/status', via: 'settingsStatus' },
+  { request: 'POST /account/pause', via: 'pause', says: app('#hdlgText', SETTINGS_SAY.tryAgain) },
+  { request: 'POST /account/resume', via: 'resume', says: app('#hdlgText', SETTINGS_SAY.tryAgain) },
+  { request: 'GET /account/export', via: 'exportData', says: app('#hdlgText', SETTINGS_SAY.tryAgain) },
+  { request: 'DELETE /account', via: 'deleteAccount', says: app('#hdlgText', SETTINGS_SAY.tryAgain) },
   { request: 'POST /auth/test-token', via: 'testerLink' },
   { request: 'GET /auth/test-accounts', via: 'testerPage' },
   { request: 'GET /admin/settings', via: 'consoleGate', says: admin('#gateMsg', 'Błąd: ') },
