@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from './support/fixture.ts';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -45,6 +46,13 @@ async function openProfile(page: Page): Promise<void> {
 async function storedPhotos(userId: string): Promise<{ id: string; state: string; image: Buffer }[]> {
   const { photos } = await memberState({ id: userId });
   return photos.map((photo) => ({ ...photo, image: Buffer.from(photo.image, 'base64') }));
+}
+
+async function seriousViolations(page: Page, selector: string): Promise<string[]> {
+  const report = await new AxeBuilder({ page }).include(selector).analyze();
+  return report.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 async function pick(page: Page, path: string): Promise<void> {
@@ -122,6 +130,7 @@ test('photos: shrunk and stripped on the way, in review, refused kinds, removal,
   await expect(page.locator('#phGrid .ph-cell').nth(0).locator('.ph-state')).toHaveCount(0);
   await expect(page.locator('#pfHeroImg')).toBeVisible();
   await expect(page.locator('#pfNoFace')).toBeHidden();
+  expect(await seriousViolations(page, '#phCard')).toEqual([]);
   const first = (await storedPhotos(her.id))[0]?.id ?? '';
   expect(await page.locator('#pfHeroImg').getAttribute('src')).toContain(`/img/photo/${first}/`);
 });
@@ -152,6 +161,7 @@ test('the profile: the fold stays open, one answer per save, "Done" last, the lo
   await expect(page.locator('#aName')).toHaveText(/^Ada, \d+ ✦$/);
   await expect(page.locator('#pfMore .pf-sect-h')).toHaveText(['Shows love', 'Movement', 'Free time', 'Travel']);
   await expect(page.locator('#pfLoveBox b')).toHaveText(['Quality time']);
+  expect(await seriousViolations(page, '#s_profile')).toEqual([]);
 
   await page.locator('.pf-words-sum').click();
   await expect(page.locator('#pfWordsFold')).toHaveAttribute('open', '');
@@ -165,6 +175,7 @@ test('the profile: the fold stays open, one answer per save, "Done" last, the lo
   const sheet = page.locator('#moreSheet');
   await expect(sheet.locator('#moreQ')).toHaveText('How do you most like to receive love?');
   await expect(sheet.locator('#moreGo')).toHaveText('Continue');
+  expect(await seriousViolations(page, '#moreSheet')).toEqual([]);
   await sheet.getByRole('button', { name: 'Acts of service' }).click();
   await sheet.locator('#moreGo').click();
   await expect(sheet.locator('#moreQ')).toHaveText('What is your relationship status?');

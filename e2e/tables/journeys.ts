@@ -3,6 +3,7 @@ import { addMember, addPhoto, addReport, addSession, adminKey, enterConsole, uni
 import { expect, type APIRequestContext, type Page } from '../support/fixture.ts';
 import { createMember, freshEmail, signInPage } from '../support/member.ts';
 import { makeTestIdentity, testerKey } from '../support/testIdentities.ts';
+import { PHOTO_JPEG_BASE64, testData, type MadeMember } from '../support/testData.ts';
 
 // How each fuzzed request is reached: `open` brings a fresh page to the point where `send` makes
 // the request (and makes it again for the next kind of reply). `screen` is what must stay usable,
@@ -35,6 +36,16 @@ async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
   await signInPage(page, member.token);
   await page.goto('/');
   await page.evaluate((token) => sessionStorage.setItem('e2e_fuzz_token', token), member.token);
+}
+
+/** A ready test identity's app, signed in, on Home. */
+async function readyOnHome(page: Page, request: APIRequestContext): Promise<void> {
+  const identity = await makeTestIdentity('ola@tavro.test');
+  const reply = await request.post('/auth/test-token', { data: { email: identity.email, key: testerKey() } });
+  expect(reply.ok()).toBe(true);
+  await signInPage(page, ((await reply.json()) as { token: string }).token);
+  await page.goto('/');
+  await expect(page.locator('#s_home')).toBeVisible();
 }
 
 /** The app started again with her token stored (a refused launch check drops it for next time). */
@@ -96,6 +107,31 @@ async function toNameStep(page: Page, request: APIRequestContext): Promise<void>
   await expect(page.locator('#s_signup')).toBeVisible();
   await page.locator('#suName').fill('Ana');
 }
+
+
+/** A ready member with one approved photo, on her profile with the photos card drawn. */
+async function toOwnPhotos(page: Page): Promise<void> {
+  const { id, token } = await testData<MadeMember>({
+    do: 'member',
+    email: freshEmail('photos'),
+    displayName: 'Ada',
+    profile: { answers: { dob: ADULT_BIRTH_DATE, languages: ['English'] }, city: 'Utrecht' },
+    session: true,
+  });
+  await addPhoto(id, { state: 'approved' });
+  await signInPage(page, token ?? '');
+  await page.goto('/');
+  await page.locator('#nav_home [data-tab="profile"]').click();
+  await expect(page.locator('#phGrid .ph-cell')).toHaveCount(1);
+}
+
+/** Back to Home and into her profile again: the entry asks for her photos. */
+async function reenterProfile(page: Page): Promise<void> {
+  await page.locator('#nav_profile [data-tab="home"]').click();
+  await page.locator('#nav_home [data-tab="profile"]').click();
+}
+
+const PHOTOS_SCREEN = '#s_profile';
 
 /** A ready member (a test identity lands on Home) on Settings, opened through the gear. */
 async function toSettings(page: Page): Promise<void> {
@@ -310,6 +346,26 @@ export const JOURNEYS = {
   remove: rowAction('#verList', 'Usuń', true),
   reportStatus: rowAction('#repList', 'Sprawdzone'),
   photoDecision: rowAction('#phoList', 'Zatwierdź'),
+  ownPhotos: { screen: PHOTOS_SCREEN, controls: ['#phAdd'], open: toOwnPhotos, send: reenterProfile },
+  photoUpload: {
+    screen: PHOTOS_SCREEN,
+    controls: ['#phAdd'],
+    open: toOwnPhotos,
+    send: (page) => page.locator('#phFile').setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(PHOTO_JPEG_BASE64, 'base64') }),
+  },
+  photoRemove: {
+    screen: PHOTOS_SCREEN,
+    controls: ['#phAdd'],
+    open: toOwnPhotos,
+    // A removal taken as done leaves no cell, but the backend never saw it: the list brings it back.
+    send: async (page) => {
+      if ((await page.locator('#phGrid .ph-remove').count()) === 0) {
+        await reenterProfile(page);
+        await expect(page.locator('#phGrid .ph-remove')).toHaveCount(1);
+      }
+      await page.locator('#phGrid .ph-remove').first().click();
+    },
+  },
   compassSave: {
     screen: '#panel-compass',
     controls: ['#cmpSave'],
@@ -422,6 +478,33 @@ export const JOURNEYS = {
       await page.locator('#stDelete').click();
       await page.locator('#acReasons .ac-reason').first().click();
     },
+  },
+  blindDateSearch: {
+    screen: '#s_matching',
+    controls: ['#bdRetry', '#bdCancel'],
+    open: async (page, request) => {
+      await readyOnHome(page, request);
+      await page.locator('#nav_home [data-tab="blinddate"]').click();
+      await expect(page.locator('#s_bd_intro')).toBeVisible();
+    },
+    // The first search goes out from the consent sheet, every later one from "Try again".
+    send: async (page) => {
+      if (await page.locator('#bdRetry').isVisible()) return page.locator('#bdRetry').click();
+      await page.locator('#bdSend').click();
+      await page.locator('#bdcYes').click();
+    },
+  },
+  blindDateLock: {
+    screen: '#s_discover',
+    controls: [],
+    open: readyOnHome,
+    send: (page) => page.locator('.screen.shown .tab[data-tab="discover"]').click(),
+  },
+  blindDateIntro: {
+    screen: '#s_bd_intro',
+    controls: ['#bdSend'],
+    open: readyOnHome,
+    send: (page) => page.locator('.screen.shown .tab[data-tab="blinddate"]').click(),
   },
 } satisfies Record<string, Journey>;
 

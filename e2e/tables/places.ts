@@ -48,7 +48,32 @@ function discoverCard(line: string): Place {
   };
 }
 
+/** Her own profile, in Polish, with her onboarding finished so the app opens on Home. */
+async function ownProfile(page: Page, who: Who): Promise<void> {
+  await testData({ do: 'ready', email: who.email });
+  await inPolish(page);
+  await page.addInitScript((token) => localStorage.setItem('tavro_token', token), who.token);
+  await page.goto('/');
+  await page.locator('#nav_home [data-tab="profile"]').click();
+  await expect(page.locator('#s_profile.pf-ready')).toBeVisible();
+}
+
 export const PLACES = {
+  /** Her profile's About me card. */
+  'own profile: about me': async (page, who) => {
+    await ownProfile(page, who);
+    const card = page.locator('#aAbout');
+    await expect(card).not.toHaveClass(/empty/);
+    return card;
+  },
+  /** Her profile's "In her words" fold, opened, with its one answer. */
+  'own profile: in her words': async (page, who) => {
+    await ownProfile(page, who);
+    await page.locator('.pf-words-sum').click();
+    const answer = page.locator('.pf-word-a');
+    await expect(answer).toHaveCount(1);
+    return answer;
+  },
   /** The tester page's card of a test identity. */
   'tester list': async (page, who) => {
     await inPolish(page);

@@ -64,6 +64,14 @@ function admin(line: string, prefix: string): Says {
   };
 }
 
+/** The search screen's status: its own words for no reply, and "The search stopped." for anything else that is not a search answer. */
+function searchLine(line: string): Says {
+  return {
+    line,
+    text: (kind) => (kind === 'connection dropped' || kind === 'no reply' ? 'We could not reach TAVRO.' : 'The search stopped.'),
+  };
+}
+
 // The member app's own sentences for a request without a reply and for a save that failed.
 const NETWORK_FAILURE = "Can't reach TAVRO. Check your connection and try again.";
 const SAVE_FAILED = 'We could not save your answers. They are still here, we will try again.';
@@ -78,6 +86,9 @@ export const REPLY_ROWS: readonly ReplyRow[] = [
   { request: 'POST /profile', via: 'answer', says: same('#saveFail p', SAVE_FAILED) },
   { request: 'POST /profile', via: 'savedLanguage' },
   { request: 'GET /stats', via: 'launch' },
+  { request: 'GET /photos', via: 'ownPhotos', says: app('#phErr', 'We could not load your photos.') },
+  { request: 'POST /photos', via: 'photoUpload', says: app('#phErr', 'We could not add that photo.'), limitMs: 60_000 },
+  { request: 'DELETE /photos/:id', via: 'photoRemove', says: app('#phErr', 'We could not remove that photo.') },
   { request: 'POST /verify/consent', via: 'selfie' },
   { request: 'POST /verify/liveness/start', via: 'selfie', says: app('#lvMsg', 'Verification failed. Please try again.') },
   { request: 'POST /verify/photo', via: 'selfie', limitMs: 60_000 },
@@ -105,4 +116,7 @@ export const REPLY_ROWS: readonly ReplyRow[] = [
   { request: 'GET /admin/photos', via: 'photoList', says: admin('#phoMsg', 'Błąd: ') },
   { request: 'POST /admin/photos/:id/decision', via: 'photoDecision', says: admin('#phoMsg', 'Nie udało się: ') },
   { request: 'POST /admin/settings', via: 'compassSave', says: admin('#cmpMsg', 'Nie zapisano: ') },
+  { request: 'POST /blind-date/search', via: 'blindDateSearch', says: searchLine('#mh') },
+  { request: 'GET /blind-date/eligibility', via: 'blindDateLock' },
+  { request: 'GET /blind-date/current', via: 'blindDateIntro' },
 ];

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { migrations, routes } from './areas.ts';
 import { openDb } from './core/db.ts';
 import { postgresStore } from './core/pgStore.ts';
@@ -20,6 +20,7 @@ import { checkSettings, type Settings } from './core/settings.ts';
 import { sqliteStore, StoreBusy, type Store } from './core/store.ts';
 import { serveStatic } from './core/static.ts';
 import { checkJsonType } from './core/jsonShape.ts';
+import { HTTP_LIMITS } from './core/httpLimits.ts';
 import { allowListedOrigin, answerPreflight } from './core/cors.ts';
 import { clientGone, logRequest as log, logAborted } from './core/requestLog.ts';
 
@@ -139,8 +140,46 @@ export async function startServer(settings: Settings): Promise<Running> {
   await timers.started;
   const bus = await openBus(settings);
   const services = { bus } as Services;
-  const server = createServer((req, res) => {
-    void handle(req, res, settings, store, services);
+  const limits = { ...HTTP_LIMITS, ...settings.httpLimits };
+  let stopping = false;
+  // Requests being answered, by connection: a shutdown waits for them (the server's own close
+  // callback does not) and closes every other connection at once. Node's own "idle" sweep is not
+  // used, as it also closes a connection whose request has arrived whole and is still being answered.
+  const connections = new Set<Socket>();
+  const answering = new Map<Socket, number>();
+  let drained: (() => void) | undefined;
+  const server = createServer(
+    {
+      headersTimeout: limits.headersMs,
+      requestTimeout: limits.requestMs,
+      keepAliveTimeout: limits.idleMs,
+      connectionsCheckingInterval: limits.checkEveryMs,
+    },
+    (req, res) => {
+      if (stopping) {
+        // A request that arrives on a kept connection once the shutdown began: refused, and the
+        // connection is not kept.
+        sendJson(res, 503, { error: 'The service is restarting. Please try again in a moment.' }, { connection: 'close', 'retry-after': '1' });
+        return;
+      }
+      const socket = req.socket;
+      answering.set(socket, (answering.get(socket) ?? 0) + 1);
+      res.once('close', () => {
+        const left = (answering.get(socket) ?? 1) - 1;
+        if (left > 0) answering.set(socket, left);
+        else answering.delete(socket);
+        if (!stopping) return;
+        if (left <= 0) socket.end();
+        if (answering.size === 0) drained?.();
+      });
+      void handle(req, res, settings, store, services);
+    },
+  );
+  // Node cuts a connection that stalls in its headers, but not one that never sends a byte at all.
+  server.timeout = limits.silentMs;
+  server.on('connection', (socket: Socket) => {
+    connections.add(socket);
+    socket.once('close', () => connections.delete(socket));
   });
   for (const setup of setups) setup(server, store, settings, services);
   await new Promise<void>((resolve, reject) => {
@@ -153,15 +192,19 @@ export async function startServer(settings: Settings): Promise<Running> {
     server,
     store,
     url: `http://${host}:${port}`,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => {
-          void timers
-            .stop()
-            .then(() => Promise.all([store.close(), bus.close()]))
-            .then(() => resolve());
-        });
-      }),
+    // New connections are refused at once; the requests in flight finish (within limits.drainMs).
+    close: async () => {
+      stopping = true;
+      server.close();
+      for (const socket of connections) if (!answering.has(socket)) socket.destroy();
+      await new Promise<void>((resolve) => {
+        if (answering.size === 0) return resolve();
+        drained = resolve;
+        setTimeout(resolve, limits.drainMs).unref();
+      });
+      for (const socket of connections) socket.destroy();
+      await timers.stop();
+      await Promise.all([store.close(), bus.close()]);
+    },
   };
 }

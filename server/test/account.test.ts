@@ -46,7 +46,11 @@ async function confirmed(email = address()): Promise<{ email: string; token: str
 /** Moves an account's recorded code and attempts into the past, as if `ms` had gone by. */
 async function age(email: string, ms: number): Promise<void> {
   const id = ((await server.store.one('SELECT id FROM users WHERE email = ?', [email])) as { id: string }).id;
-  (await server.store.run('UPDATE email_codes SET sent_at = sent_at - ?, expires_at = expires_at - ? WHERE user_id = ?', [ms, ms, id]));
+  const code = await server.store.one<{ sent_at: string; expires_at: string }>('SELECT sent_at, expires_at FROM email_codes WHERE user_id = ?', [id]);
+  if (code) {
+    const back = (at: string): string => new Date(Date.parse(at) - ms).toISOString();
+    await server.store.run('UPDATE email_codes SET sent_at = ?, expires_at = ? WHERE user_id = ?', [back(code.sent_at), back(code.expires_at), id]);
+  }
   await ageLimitCounts(server.store, id, ms);
   const counts = await server.store.all<{ key: string; window_start: string }>('SELECT key, window_start FROM quota_uses WHERE key LIKE ?', [`%${id}`]);
   for (const row of counts) {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { memoryBus, redisBus, type Bus } from '../src/live/bus.ts';
 import { startRedis, type RedisServer } from './redisServer.ts';
 
@@ -73,13 +73,19 @@ describe.each(['memory', 'redis'] as const)('the %s bus', (kind) => {
     expect(staying.heard).toEqual(['after']);
   });
 
-  it('keeps delivering when one listener throws', async () => {
-    const [from, to] = await pair(kind);
-    await to.subscribe('date:4', () => {
-      throw new Error('a broken socket');
-    });
-    const fine = await listen(to, 'date:4');
-    await from.publish('date:4', 'still');
-    await until(() => fine.heard.length === 1);
+  it('keeps delivering when one listener throws, and says so in the log', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const [from, to] = await pair(kind);
+      await to.subscribe('date:4', () => {
+        throw new Error('a broken socket');
+      });
+      const fine = await listen(to, 'date:4');
+      await from.publish('date:4', 'still');
+      await until(() => fine.heard.length === 1);
+      expect(logged).toHaveBeenCalledWith('tavro: live listener failed', expect.any(Error));
+    } finally {
+      logged.mockRestore();
+    }
   });
 });

@@ -6,7 +6,8 @@ import { testServer } from './harness.ts';
 let server: Awaited<ReturnType<typeof testServer>>;
 let serial = 0;
 const key = (): string => `key-${(serial += 1)}`;
-const T0 = Date.UTC(2026, 5, 1, 12, 0, 0);
+// Now, not a fixed day: the hourly pruning that runs at a server's start drops counts a day old.
+const T0 = Math.floor(Date.now() / 1000) * 1000;
 const WINDOW: WindowRule = { name: 'test-window', max: 3, windowMs: 60_000 };
 
 beforeAll(async () => {

@@ -4,10 +4,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrations } from '../src/areas.ts';
 import { newId } from '../src/core/auth.ts';
-import { placeholders } from '../src/core/pgStore.ts';
+import pg from 'pg';
+import { migrate, openDb } from '../src/core/db.ts';
+import { migrate as migratePg, placeholders, postgresQueries } from '../src/core/pgStore.ts';
+import { sqliteStore, type Queries } from '../src/core/store.ts';
 import { postgresText } from '../src/core/schemaTypes.ts';
 import { addMember, addPhoto, addReport, addSession } from './adminRows.ts';
-import { ENGINE, testServer } from './harness.ts';
+import { ENGINE, freshDatabase, testServer } from './harness.ts';
 
 let server: Awaited<ReturnType<typeof testServer>>;
 beforeAll(async () => {
@@ -56,6 +59,47 @@ describe('the schema steps', () => {
     } finally {
       await again.close();
     }
+  });
+});
+
+describe('a database made before times were all ISO text', () => {
+  it('keeps its codes and activity marks, rewritten as ISO-8601 UTC', async () => {
+    const later = new Set(['account-auth-4', 'stats-2']);
+    const before = migrations.filter((step) => !later.has(step.name));
+    const sent = Date.UTC(2026, 2, 4, 5, 6, 7, 89);
+    const legacy = async (q: Queries): Promise<void> => {
+      await q.run("INSERT INTO users (id, email, password_hash, created_at) VALUES ('old-1', 'old@steps.test', 'x', '2026-03-04T05:06:07.089Z')");
+      await q.run("INSERT INTO email_codes (user_id, code_hash, expires_at, tries, sent_at) VALUES ('old-1', 'h', ?, 2, ?)", [sent + 900_000, sent]);
+      await q.run("INSERT INTO member_activity (user_id, last_seen_at) VALUES ('old-1', ?)", [sent]);
+    };
+    const read = async (q: Queries) => ({
+      code: await q.one('SELECT expires_at, sent_at, tries FROM email_codes'),
+      seen: await q.one('SELECT last_seen_at FROM member_activity'),
+    });
+    let found: unknown;
+    if (ENGINE === 'postgres') {
+      const pool = new pg.Pool({ connectionString: await freshDatabase() });
+      try {
+        await migratePg(pool, before);
+        const q = postgresQueries(pool);
+        await legacy(q);
+        expect(await migratePg(pool, migrations)).toEqual([...later]);
+        found = await read(q);
+      } finally {
+        await pool.end();
+      }
+    } else {
+      const db = openDb(':memory:', before);
+      const store = sqliteStore(db);
+      await legacy(store);
+      migrate(db, migrations);
+      found = await read(store);
+      await store.close();
+    }
+    expect(found).toEqual({
+      code: { expires_at: '2026-03-04T05:21:07.089Z', sent_at: '2026-03-04T05:06:07.089Z', tries: 2 },
+      seen: { last_seen_at: '2026-03-04T05:06:07.089Z' },
+    });
   });
 });
 

@@ -149,7 +149,14 @@ describe('codes', () => {
     const email = `resend${serial}@example.com`;
     expect((await jsonFrom(newPlace(), server.url, '/auth/register', { body: { email, password: PASSWORD } })).status).toBe(201);
     // The first code is older than the gap between codes.
-    await server.store.run('UPDATE email_codes SET sent_at = sent_at - 60000 WHERE user_id = (SELECT id FROM users WHERE email = ?)', [email]);
+    const code = await server.store.one<{ user_id: string; sent_at: string }>(
+      'SELECT user_id, sent_at FROM email_codes WHERE user_id = (SELECT id FROM users WHERE email = ?)',
+      [email],
+    );
+    await server.store.run('UPDATE email_codes SET sent_at = ? WHERE user_id = ?', [
+      new Date(Date.parse(code?.sent_at ?? '') - 60_000).toISOString(),
+      code?.user_id ?? '',
+    ]);
     const answers = await burst(50, () => jsonFrom(newPlace(), server.url, '/auth/resend', { body: { email } }));
     expect(statuses(answers)).toEqual({ 200: 1, 429: 49 });
     expect(await readOutbox(server.store, email)).toHaveLength(2);

@@ -30,8 +30,8 @@ async function addMember(q: Queries): Promise<string> {
 }
 
 async function seenAt(q: Queries, userId: string): Promise<number | undefined> {
-  const row = await q.one<{ at: number }>('SELECT last_seen_at AS at FROM member_activity WHERE user_id = ?', [userId]);
-  return row === undefined ? undefined : Number(row.at);
+  const row = await q.one<{ at: string }>('SELECT last_seen_at AS at FROM member_activity WHERE user_id = ?', [userId]);
+  return row === undefined ? undefined : Date.parse(row.at);
 }
 
 function requestWith(store: Store, token: string): Context {
@@ -151,7 +151,7 @@ describe('with a few thousand members', () => {
       for (let i = 0; i < MEMBERS; i += 1) {
         // Spread over the last 100 minutes: 30 of every 100 are inside the half hour.
         const id = await addMember(q);
-        await q.run('INSERT INTO member_activity (user_id, last_seen_at) VALUES (?, ?)', [id, now - ((i % 100) + 0.5) * MINUTE]);
+        await q.run('INSERT INTO member_activity (user_id, last_seen_at) VALUES (?, ?)', [id, new Date(now - ((i % 100) + 0.5) * MINUTE).toISOString()]);
       }
     });
   });
@@ -161,7 +161,7 @@ describe('with a few thousand members', () => {
     if (ENGINE === 'sqlite') {
       const plan = await server.store.all<{ detail: string }>(
         'EXPLAIN QUERY PLAN SELECT count(*) AS n FROM member_activity WHERE last_seen_at > ?',
-        [0],
+        ['2000-01-01T00:00:00.000Z'],
       );
       expect(plan.map((step) => step.detail).join(' ')).toContain('INDEX member_activity_seen');
     }

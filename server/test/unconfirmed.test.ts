@@ -32,7 +32,11 @@ async function age(email: string, ms: number): Promise<void> {
   const row = await server.store.one<{ id: string; created_at: string }>('SELECT id, created_at FROM users WHERE email = ?', [email]);
   if (!row) return;
   await server.store.run('UPDATE users SET created_at = ? WHERE id = ?', [new Date(Date.parse(row.created_at) - ms).toISOString(), row.id]);
-  await server.store.run('UPDATE email_codes SET sent_at = sent_at - ?, expires_at = expires_at - ? WHERE user_id = ?', [ms, ms, row.id]);
+  const code = await server.store.one<{ sent_at: string; expires_at: string }>('SELECT sent_at, expires_at FROM email_codes WHERE user_id = ?', [row.id]);
+  if (code) {
+    const back = (at: string): string => new Date(Date.parse(at) - ms).toISOString();
+    await server.store.run('UPDATE email_codes SET sent_at = ?, expires_at = ? WHERE user_id = ?', [back(code.sent_at), back(code.expires_at), row.id]);
+  }
   await ageLimitCounts(server.store, row.id, ms);
 }
 

@@ -44,6 +44,8 @@ export const MESSAGES = {
 
 const STATES: readonly PhotoState[] = ['pending', 'needs_human', 'rejected', 'approved'];
 export const DEFAULT_MAX = 6;
+/** An upload carries a few megabytes: it may take longer than other requests on a slow line. */
+export const UPLOAD_LIMIT_MS = 60_000;
 
 let photos: Photo[] = [];
 let limit = DEFAULT_MAX;
@@ -128,7 +130,7 @@ async function upload(file: Blob | null | undefined): Promise<void> {
       return;
     }
     const sentWith = token();
-    const result = await request('/photos', { method: 'POST', body: { image } });
+    const result = await request('/photos', { method: 'POST', body: { image }, limitMs: UPLOAD_LIMIT_MS });
     if (token() !== sentWith) return;
     if (result.network) {
       say(NETWORK_FAILURE);

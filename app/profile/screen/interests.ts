@@ -2,7 +2,7 @@ import { signedIn } from '../../account/api.ts';
 import { svgIcon } from '../../shell/icon.ts';
 import { ANS } from '../answers.ts';
 import { DEMO } from './demo.ts';
-import { byId, el, list, memberText, text } from './view.ts';
+import { byId, el, list, memberText, written } from './view.ts';
 
 // The About me, Hobbies & interests and What I love to do cards.
 
@@ -52,14 +52,14 @@ export function setFreetime(values: readonly string[]): void {
 /** Signed in: the three cards from her answers, with their empty forms. */
 export function hydrateInterests(): void {
   if (!signedIn()) return;
-  setAbout(text(ANS['about']));
+  setAbout(written(ANS['about']));
   setHobbies(list(ANS['hobbies']));
   setFreetime(list(ANS['freetime']));
 }
 
 /** Demo mode keeps the sample cards; her own answers from the questions replace them. */
 export function fillDemoInterests(): void {
-  const about = text(ANS['about']);
+  const about = written(ANS['about']);
   const card = byId('aAbout');
   if (card) {
     card.replaceChildren(memberText('span', '', about || DEMO.about));

@@ -81,6 +81,18 @@ describe('In her words', () => {
     for (const node of document.querySelectorAll('.pf-word-a')) expect(node.getAttribute('translate')).toBe('no');
   });
 
+  it('is drawn again only when what it shows has changed', () => {
+    ANS['passion'] = 'Clay';
+    draw();
+    const first = $('#pfWordsFold');
+    draw();
+    expect($('#pfWordsFold')).toBe(first);
+    ANS['home'] = 'Here';
+    draw();
+    expect($('#pfWordsFold')).not.toBe(first);
+    expect($('.pf-words-n')?.textContent).toBe('2');
+  });
+
   it('stays open across redraws once she opened it', () => {
     ANS['passion'] = 'Clay';
     draw();

@@ -1,8 +1,8 @@
 import './profile-screen.css';
-import { signedIn } from '../../account/api.ts';
+import { signedIn, token } from '../../account/api.ts';
 import { call, callOptional, define, has, reportFailure } from '../../shell/registry.ts';
 import type { Scope } from '../../shell/scope.ts';
-import { ANS } from '../answers.ts';
+import { ANS, USER } from '../answers.ts';
 import { loadedProfile } from '../store.ts';
 import { handle, heroPhoto, type PhotosHandle } from '../photos/handle.ts';
 import { safePhotoUrl } from '../photos/url.ts';
@@ -16,7 +16,7 @@ import { closeMoreSheet, moreOpen } from './moreSheet.ts';
 import { editName } from './nameEditor.ts';
 import { addPencils, closeSectionSheet, editSection } from './sectionEditor.ts';
 import { fillTiles, paintAttachmentTile } from './tiles.ts';
-import { byId, shownAnswers, text } from './view.ts';
+import { byId, shownAnswers, written } from './view.ts';
 import { buildWords, wireWordsFold } from './words.ts';
 
 // The profile screen, assembled on every entry from her answers, her loaded profile and her
@@ -61,26 +61,42 @@ function repaint(): void {
   else hydrateInterests();
 }
 
+/** What the drawn content was made from: an entry with the same inputs finds it drawn already. */
+let drawnFrom = '';
+
+function inputs(member: boolean): string {
+  return JSON.stringify([member, token(), USER.name, loadedProfile(), ANS]);
+}
+
 /** The twelve steps of an entry, in order. */
 export function enterProfile(scope: Scope): void {
   const member = signedIn();
+  const from = inputs(member);
+  // Nothing it is drawn from has changed since the last entry: the cards, tiles, fold and sections
+  // on the screen are what a rebuild would make (a switch to the profile stays cheap).
+  const unchanged = from === drawnFrom;
+  drawnFrom = from;
   step('base fill', () => {
     // Her photo as last known (the list is asked again below); the artwork otherwise.
     const known = member ? heroPhoto(handle.list()) : undefined;
     setHeroPhoto(known ? safePhotoUrl(known.url) : null);
+    if (unchanged) return;
     baseNameLine();
     fillTiles();
     if (member) {
       hideDemoRows();
-      const about = text(ANS['about']);
+      const about = written(ANS['about']);
       if (about) setAbout(about);
     } else {
       paintDemoHero();
       fillDemoInterests();
     }
   });
-  step('in her words', buildWords);
+  step('in her words', () => {
+    if (!unchanged) buildWords();
+  });
   step('collected sections', () => {
+    if (unchanged) return;
     buildLoveBox();
     buildCollected();
   });
@@ -105,7 +121,7 @@ export function enterProfile(scope: Scope): void {
     void handle.load();
   });
   step('hero', () => {
-    if (member && loadedProfile()) paintHero();
+    if (member && loadedProfile() && !unchanged) paintHero();
   });
   step('occupation', () => {
     if (member) void loadOccupation(scope).catch((error: unknown) => reportFailure('profile: occupation', error));
@@ -157,4 +173,5 @@ export function leaveProfile(): void {
 /** Back to the start state (tests only). */
 export function resetProfileScreen(): void {
   defined = false;
+  drawnFrom = '';
 }

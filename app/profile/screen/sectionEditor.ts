@@ -8,7 +8,7 @@ import { ANS } from '../answers.ts';
 import { chips, fillSheet, textField } from './controls.ts';
 import { ABOUT_MAX, onboardOptions } from './more.ts';
 import { setAbout, setFreetime, setHobbies } from './interests.ts';
-import { byId, el, list, redrawProfile, text } from './view.ts';
+import { byId, el, list, redrawProfile, written } from './view.ts';
 
 // The pencils of the About me, Hobbies & interests and What I love to do cards: a sheet with that
 // one answer, saved on its own.
@@ -87,7 +87,7 @@ export function editSection(key: string): void {
   const working = list(ANS[section.key]);
   const control =
     section.kind === 'text'
-      ? textField('v129Field', text(ANS['about']), dictText('v129_ph_about', lang()) ?? dictText('v129_ph_about', 'en') ?? '', ABOUT_MAX)
+      ? textField('v129Field', written(ANS['about']), dictText('v129_ph_about', lang()) ?? dictText('v129_ph_about', 'en') ?? '', ABOUT_MAX)
       : chips(onboardOptions(section.key), working);
   const title = keyed('h2', 'sheet-title', section.title);
   title.id = 'v129Title';

@@ -23,6 +23,14 @@ export function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
+/**
+ * Her written text exactly as stored, or '' when it is blank: blank decides by trimming, but what
+ * she wrote is shown as she wrote it (a trim would also eat characters such as U+FEFF).
+ */
+export function written(value: unknown): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : '';
+}
+
 export function list(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string' && item !== '') : [];
 }

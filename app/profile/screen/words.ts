@@ -1,5 +1,5 @@
 import { local } from '../../platform/storage.ts';
-import { byId, el, memberText, shownAnswers, STAR, text } from './view.ts';
+import { byId, el, memberText, shownAnswers, STAR, written } from './view.ts';
 
 // "In her words": the four short answers, each under its question, in one fold that remembers
 // whether she left it open.
@@ -16,7 +16,7 @@ export const WORDS: readonly { id: string; label: string }[] = [
 /** The answers that count, in order. */
 export function wordsShown(answers: Readonly<Record<string, unknown>>): { id: string; label: string; answer: string }[] {
   return WORDS.flatMap((word) => {
-    const answer = text(answers[word.id]);
+    const answer = written(answers[word.id]);
     return answer ? [{ ...word, answer }] : [];
   });
 }

@@ -25,9 +25,9 @@ export const CODE_TEXTS = {
 
 interface CodeRow {
   code_hash: string;
-  expires_at: number;
+  expires_at: string;
   tries: number;
-  sent_at: number;
+  sent_at: string;
   password_hash: string | null;
 }
 
@@ -42,7 +42,7 @@ function waiting(q: Queries, userId: string): Promise<CodeRow | undefined> {
 /** Why no new code may be sent now, or undefined when one may. */
 export async function sendRefusal(q: Queries, userId: string, now = Date.now()): Promise<string | undefined> {
   const last = await waiting(q, userId);
-  if (last && now - Number(last.sent_at) < RESEND_GAP_MS) return CODE_TEXTS.waitForResend;
+  if (last && now - Date.parse(last.sent_at) < RESEND_GAP_MS) return CODE_TEXTS.waitForResend;
   if (!(await peek(q, CODES_SENT, userId, now)).allowed) return CODE_TEXTS.tooManyCodes;
   return undefined;
 }
@@ -67,7 +67,7 @@ export async function issueCode(
     `INSERT INTO email_codes (user_id, code_hash, expires_at, tries, sent_at, password_hash) VALUES (?, ?, ?, 0, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
        tries = 0, sent_at = excluded.sent_at, password_hash = excluded.password_hash`,
-    [user.id, hashCode(user.id, code), now + CODE_LIFETIME_MS, now, user.password_hash],
+    [user.id, hashCode(user.id, code), new Date(now + CODE_LIFETIME_MS).toISOString(), new Date(now).toISOString(), user.password_hash],
   );
   const mail = codeMail(mailLang(lang), code, CODE_LIFETIME_MS / 60_000);
   await sendMail(q, user.email, mail.subject, mail.body);
@@ -101,7 +101,7 @@ export async function checkCode(
   const row = await waiting(q, userId);
   if (!row) return new HttpError(400, CODE_TEXTS.noCode);
   if (row.tries >= CODE_TRIES) return new HttpError(400, CODE_TEXTS.triesUsed);
-  if (now > Number(row.expires_at)) return new HttpError(400, CODE_TEXTS.expired);
+  if (now > Date.parse(row.expires_at)) return new HttpError(400, CODE_TEXTS.expired);
   // Counted before the comparison, in the transaction that read the code.
   if (!(await take(q, WRONG_CODES, userId, now)).allowed) return new HttpError(429, CODE_TEXTS.tooManyWrong);
   const given = Buffer.from(hashCode(userId, code), 'hex');
@@ -117,5 +117,5 @@ export async function checkCode(
 
 /** Expired codes are kept a day, so a late try still hears "expired", then go. */
 export async function pruneExpiredCodes(q: Queries, now: number): Promise<void> {
-  await q.run('DELETE FROM email_codes WHERE expires_at < ?', [now - 24 * 60 * 60_000]);
+  await q.run('DELETE FROM email_codes WHERE expires_at < ?', [new Date(now - 24 * 60 * 60_000).toISOString()]);
 }

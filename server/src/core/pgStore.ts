@@ -11,12 +11,14 @@ import { StoreBusy, type Param, type Queries, type Store } from './store.ts';
 //
 // Transactions run SERIALIZABLE: two processes racing on the same rows never both commit what
 // only one of them may (a mutual like making two matches, two sign-ups for one address). The one
-// that loses is run again from the start, a few times, before the caller hears StoreBusy (503).
+// that loses is run again from the start, after a short random wait, before the caller hears
+// StoreBusy (503).
 
 // count(*) and BIGINT columns arrive as text by default; every number we store fits a double.
 pg.types.setTypeParser(20, (value: string) => Number(value));
 
-const RETRIES = 8;
+/** Rounds a transaction gets before its caller hears StoreBusy; the waits between them grow to 100 ms. */
+const RETRIES = 20;
 /** Failures that mean "try again": serialization failure, deadlock, lock not available. */
 const RETRYABLE = new Set(['40001', '40P01', '55P03']);
 /** Failures that mean the database cannot take work now (too many connections, shutting down…). */
@@ -89,6 +91,11 @@ function queriesOn(runner: Runner): Queries {
   };
 }
 
+/** Plain queries on a pool, for tools and tests that have no store. */
+export function postgresQueries(pool: pg.Pool): Queries {
+  return queriesOn(pool);
+}
+
 /** Outside a transaction, a busy database is a 503 too. */
 function guarded(queries: Queries): Queries {
   const wrap =
@@ -142,7 +149,7 @@ export async function postgresStore(url: string, migrations: readonly Migration[
           await client.query('ROLLBACK').catch(() => undefined);
           if (!busy(error)) throw error;
           if (round >= RETRIES || !RETRYABLE.has(codeOf(error) ?? '')) throw new StoreBusy(error);
-          await pause(Math.random() * 5 * round);
+          await pause(Math.random() * Math.min(100, 2 ** round));
         } finally {
           client.release();
         }

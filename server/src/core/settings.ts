@@ -1,4 +1,5 @@
 import { isAbsolute, resolve } from 'node:path';
+import type { HttpLimits } from './httpLimits.ts';
 
 // Every setting comes from the environment, with a safe default. No secret has a built-in value.
 export interface Settings {
@@ -56,6 +57,8 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** Redis for the live channel's fan-out across processes (`redis://host:port`); unset, it stays in this process. */
   redisUrl: string | undefined;
+  /** Other time limits on clients than those of httpLimits.ts (tests that must not wait ten seconds). */
+  httpLimits?: Partial<HttpLimits>;
 }
 
 function flag(value: string | undefined, fallback: boolean): boolean {

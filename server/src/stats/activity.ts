@@ -28,6 +28,6 @@ export async function noteActivity(store: Store, userId: string, at: number = Da
      ON CONFLICT (user_id) DO UPDATE SET last_seen_at = CASE
        WHEN excluded.last_seen_at > member_activity.last_seen_at THEN excluded.last_seen_at
        ELSE member_activity.last_seen_at END`,
-    [userId, at],
+    [userId, new Date(at).toISOString()],
   );
 }

@@ -61,7 +61,7 @@ async function figure(q: Queries, key: FigureKey, today: Since): Promise<number>
 /** Members who made a request in the last half hour. */
 export async function activeMembers(q: Queries, now: number): Promise<number> {
   const row = await q.one<{ n: number | string }>('SELECT count(*) AS n FROM member_activity WHERE last_seen_at > ?', [
-    now - ACTIVE_WINDOW_MS,
+    new Date(now - ACTIVE_WINDOW_MS).toISOString(),
   ]);
   return Number(row?.n ?? 0);
 }

@@ -5,8 +5,8 @@ const activity: MemberPart = {
   name: 'activity',
   tables: ['member_activity'],
   async export(q, owner) {
-    const row = await q.one<{ last_seen_at: number }>('SELECT last_seen_at FROM member_activity WHERE user_id = ?', [owner.id]);
-    return { lastSeenAt: row ? new Date(Number(row.last_seen_at)).toISOString() : null };
+    const row = await q.one<{ last_seen_at: string }>('SELECT last_seen_at FROM member_activity WHERE user_id = ?', [owner.id]);
+    return { lastSeenAt: row?.last_seen_at ?? null };
   },
 };
 

@@ -141,7 +141,7 @@ const OPS: Record<string, Op> = {
       for (const minutes of ago as number[]) {
         const id = randomUUID();
         await q.run('INSERT INTO users (id, email, password_hash, created_at) VALUES (?, ?, ?, ?)', [id, `seen-${id}@tavro.test`, '!', new Date(now).toISOString()]);
-        await q.run('INSERT INTO member_activity (user_id, last_seen_at) VALUES (?, ?)', [id, now - minutes * 60_000]);
+        await q.run('INSERT INTO member_activity (user_id, last_seen_at) VALUES (?, ?)', [id, new Date(now - minutes * 60_000).toISOString()]);
       }
     });
     return { made: ago.length };
@@ -204,7 +204,9 @@ const OPS: Record<string, Op> = {
   async activeCount(store, body) {
     const minutes = body['minutes'];
     if (typeof minutes !== 'number') throw new HttpError(400, 'minutes must be a number.');
-    const row = await store.one<{ n: number }>('SELECT count(*) AS n FROM member_activity WHERE last_seen_at > ?', [Date.now() - minutes * 60_000]);
+    const row = await store.one<{ n: number }>('SELECT count(*) AS n FROM member_activity WHERE last_seen_at > ?', [
+      new Date(Date.now() - minutes * 60_000).toISOString(),
+    ]);
     return { count: Number(row?.n ?? 0) };
   },
 };
