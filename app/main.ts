@@ -27,6 +27,8 @@ import { startVerifyNudge, startVerifySettingsRow, startVerifyStatus } from './v
 import { startHome, startHomeOrder } from './home/home.ts';
 import { startTesterLink } from './account/testerLink.ts';
 import { startSettings } from './account/settings.ts';
+import { startMessages } from './messages/index.ts';
+import { startMatchesList } from './discover/matchesList.ts';
 import { startBlindDate } from './blinddate/index.ts';
 import { startDiscover } from './discover/index.ts';
 
@@ -77,6 +79,9 @@ startSettings();
 // Home: its brand mark and figures follow the launch gate's Home layer.
 startHome();
 
+// Messages: the inbox and the conversation with a match.
+startMessages();
+
 // Home's verification banner: after the layers that decide what Home holds, before Home's order.
 startVerifyNudge();
 
@@ -92,6 +97,9 @@ startBlindDate();
 
 // Discover: after the layers that show its lock panel and nudges, so its section and cards come last.
 startDiscover();
+
+// The Matches list, around Discover's segment-control layer on it.
+startMatchesList();
 
 // 9. Language reveal, after every dictionary and translator module has run.
 revealLanguage(loadPhraseTable);

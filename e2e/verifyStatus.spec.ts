@@ -137,8 +137,13 @@ test('refused, the refused form follows within one poll, and "Log out" ends her 
 test("a moderator's reset sends a waiting member back to the selfie check, through a new sign-in", async ({ page, request }) => {
   const member = await createMember(request);
   await selfieSent(request, member);
+  // The launch's own checks of her session are over before the reset, so it is the overlay's poll
+  // that finds the session gone.
+  const launchChecked = page.waitForResponse((response) => response.url().endsWith('/auth/me'));
   await memberPage(page, member, 'en');
   await expect(page.locator('#tavroReview')).toBeVisible();
+  await launchChecked;
+  await page.waitForTimeout(700);
   const { id } = await adminUser(request, member.email);
   expect((await request.post(`/admin/users/${encodeURIComponent(id)}/reset`, { headers: admin(), data: {} })).ok()).toBe(true);
   // The reset ended her sessions: the overlay's next look finds her signed out.

@@ -4,7 +4,7 @@ import { now } from '../platform/clock.ts';
 import { callOptional } from '../shell/registry.ts';
 import { showMemberText } from '../shell/memberText.ts';
 import { scopeOf, type Scope } from '../shell/scope.ts';
-import { shortTimeLabel } from './timeLabel.ts';
+import { shortTimeLabel } from '../i18n/timeLabel.ts';
 import { starMark, TAG_JOIN } from './view.ts';
 
 // The likes (`dLikes`) and visits (`dVisits`) panels. Each keeps its empty state as the markup

@@ -145,6 +145,21 @@ describe('the welcome row and the settings list', () => {
     runEnter('settings');
     expect(ticked()).toEqual(['pl']);
   });
+
+  it('keeps the settings list it drew while the language stays, and ticks the new one after a change', () => {
+    runEnter('settings');
+    const first = document.querySelector('#langs .lang-row');
+    runEnter('settings');
+    expect(document.querySelector('#langs .lang-row')).toBe(first);
+    expect(document.querySelectorAll('#langs .lang-row')).toHaveLength(4);
+    setCurrentLang('de');
+    runEnter('settings');
+    expect(ticked()).toEqual(['de']);
+    call('setLang', 'nl');
+    runEnter('settings');
+    expect(ticked()).toEqual(['nl']);
+    expect(document.querySelectorAll('#langs .lang-tick')).toHaveLength(1);
+  });
 });
 
 describe('the stored language at start', () => {

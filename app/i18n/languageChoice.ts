@@ -49,6 +49,9 @@ function nameButton(code: Lang, className: string): HTMLButtonElement {
 export function buildLangs(): void {
   const list = document.getElementById('langs');
   if (!list) return;
+  // Every entry to settings asks for the list; one that already ticks the current language stays.
+  const ticked = list.querySelector<HTMLElement>('.lang-row[aria-pressed="true"]');
+  if (list.childElementCount === LANGS.length && ticked?.dataset['lang'] === lang()) return;
   const rows = LANGS.map((code) => {
     const row = nameButton(code, 'lang-row');
     const name = document.createElement('span');

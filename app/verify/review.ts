@@ -1,4 +1,4 @@
-import { request, signedIn } from '../account/api.ts';
+import { request, signedIn, token } from '../account/api.ts';
 import { cancel, later, type TimerId } from '../platform/clock.ts';
 import { svgIcon } from '../shell/icon.ts';
 import { call } from '../shell/registry.ts';
@@ -125,8 +125,14 @@ async function poll(generation: number): Promise<void> {
     schedule(generation);
     return;
   }
+  const asked = token();
   const reply = await request('/verify/status');
   if (generation !== state.generation) return;
+  // Her session ended while she waited (a moderator's reset ends it): she signs in again.
+  if ((reply.status === 401 || reply.status === 404) && token() === asked) {
+    call('TAVRO_sessionGone');
+    return;
+  }
   const status = reply.ok ? reply.body['status'] : undefined;
   if (typeof status !== 'string' || status === '') {
     schedule(generation);

@@ -14,6 +14,7 @@ import { startVerifyNudge, startVerifySettingsRow, startVerifyStatus } from './s
 let backend: ReturnType<typeof scriptedBackend>;
 let known: string | null;
 const logout = vi.fn();
+const gone = vi.fn(() => call('TAVRO_hideReview'));
 const statusPolls = (sent: Sent[]) => sent.filter((request) => request.path === '/verify/status').length;
 
 function mount(): void {
@@ -30,6 +31,9 @@ function mount(): void {
   });
   logout.mockClear();
   define('TAVRO_logout', logout);
+  // The account area's end of a session the backend no longer knows (tried on its own).
+  gone.mockClear();
+  define('TAVRO_sessionGone', gone);
   // The dictionary and the translator are not under test here.
   define('applyLang', () => undefined);
   define('TAVRO_localize', () => undefined);
@@ -129,6 +133,16 @@ describe('the review overlay', () => {
     await vi.advanceTimersByTimeAsync(REVIEW_POLL_MS * 3);
     expect(statusPolls(backend.sent)).toBe(3);
     expect(reviewShown()).toBe('waiting');
+  });
+
+  it.each([401, 404])('hands a session the backend answers %i for to the account area, and stops', async (code) => {
+    backend.answer('/verify/status', { status: code, body: { error: 'Unauthorized' } });
+    call('TAVRO_showReview', 'pending_review');
+    await vi.advanceTimersByTimeAsync(REVIEW_POLL_MS);
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect(reviewShown()).toBeNull();
+    await vi.advanceTimersByTimeAsync(REVIEW_POLL_MS * 2);
+    expect(statusPolls(backend.sent)).toBe(1);
   });
 
   it('sends nothing without a session', async () => {

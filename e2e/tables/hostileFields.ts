@@ -1,6 +1,8 @@
 import type { APIRequestContext } from '../support/fixture.ts';
 import type { TextRules } from '../../server/test/hostileTexts.ts';
 import type { PlaceName } from './places.ts';
+import { uniqueEmail } from '../support/adminData.ts';
+import { testData } from '../support/testData.ts';
 
 // One row per field a member writes that another member or a moderator later sees. Each row is
 // tried with every text of server/test/hostileTexts.ts (e2e/hostile.spec.ts): the backend refuses
@@ -70,6 +72,36 @@ function listedName(id: string): Slot {
   };
 }
 
+/**
+ * A message to her match: the first write makes a match for her with a woman of her own (through
+ * the test-data route) and every write goes into that conversation; the value read back is the last
+ * message there.
+ */
+function message(): Slot {
+  const conversations = new Map<string, string>();
+  async function conversation(token: string): Promise<string> {
+    const known = conversations.get(token);
+    if (known) return known;
+    const me = await testData<{ id: string }>({ do: 'tokenOwner', token });
+    const other = await testData<{ id: string }>({ do: 'identity', like: 'lotte@tavro.test', email: uniqueEmail('hostile-match'), name: 'Lotte' });
+    const made = await testData<{ id: string }>({ do: 'match', a: me.id, b: other.id });
+    conversations.set(token, made.id);
+    return made.id;
+  }
+  return {
+    write: async (request, token, text) => {
+      const sent = await reply(request.post(`/messages/match/${encodeURIComponent(await conversation(token))}`, { headers: bearer(token), data: { body: text } }));
+      // A message is created (201); the table counts any stored write as the 200 it expects.
+      return sent.status === 201 ? { ...sent, status: 200 } : sent;
+    },
+    read: async (request, token) => {
+      const got = await reply(request.get(`/messages/match/${encodeURIComponent(await conversation(token))}`, { headers: bearer(token) }));
+      const messages = got.body['messages'];
+      return Array.isArray(messages) ? (messages.at(-1) as Record<string, unknown> | undefined)?.['body'] : undefined;
+    },
+  };
+}
+
 const NAME: TextRules = { max: 60, plain: true, blank: 'refused', trimmed: true };
 const WORDS = (max: number): TextRules => ({ max, plain: false, blank: 'nothing' });
 const LISTED: TextRules = { max: 120, plain: false, blank: 'refused', trimmed: true };
@@ -83,4 +115,5 @@ export const HOSTILE_FIELDS: readonly HostileField[] = [
   { field: 'home (written answer)', slot: answer('home'), rules: WORDS(600), shownAt: ['own profile: in her words'] },
   { field: 'her ideal partner (written answer)', slot: answer('idealPartner'), rules: WORDS(600), shownAt: [] },
   { field: 'a music name', slot: listedName('music'), rules: LISTED, shownAt: ['discover card music'] },
+  { field: 'a message to her match', slot: message(), rules: { max: 2000, plain: false, blank: 'refused' }, shownAt: ['match chat', 'inbox preview'] },
 ];

@@ -108,6 +108,31 @@ async function toNameStep(page: Page, request: APIRequestContext): Promise<void>
   await page.locator('#suName').fill('Ana');
 }
 
+/** A member with one match (a woman shaped like a seeded one), signed in on Home. */
+async function withMatch(page: Page): Promise<void> {
+  const make = (like: string) =>
+    testData<{ id: string; token: string }>({ do: 'identity', like, email: uniqueEmail('fuzzed-match'), name: 'Ana', session: true });
+  const [her, other] = [await make('mia@tavro.test'), await make('lotte@tavro.test')];
+  await testData({ do: 'match', a: her.id, b: other.id });
+  await signInPage(page, her.token);
+  await page.goto('/');
+  await expect(page.locator('#s_home')).toBeVisible();
+}
+
+/** Messages entered again from Home, which loads the inbox afresh. */
+async function enterInbox(page: Page): Promise<void> {
+  if (await page.locator('#s_messages').isVisible()) await page.locator('#nav_messages [data-tab="home"]').click();
+  await page.locator('#hBell').click();
+  await expect(page.locator('#s_messages')).toBeVisible();
+}
+
+/** The conversation with her match, opened again from the inbox. */
+async function openConversation(page: Page): Promise<void> {
+  if (await page.locator('#s_mchat').isVisible()) await page.locator('#s_mchat [data-own-back="back"]').click();
+  else await enterInbox(page);
+  await page.locator('#msgList .msg-row').first().click();
+  await expect(page.locator('#s_mchat')).toBeVisible();
+}
 
 /** A ready member with one approved photo, on her profile with the photos card drawn. */
 async function toOwnPhotos(page: Page): Promise<void> {
@@ -207,6 +232,47 @@ function tabLoad(tab: RegExp, list: string): Journey {
 }
 
 export const JOURNEYS = {
+  inbox: {
+    screen: '#s_messages',
+    controls: ['#msgSearch', '#msgNew'],
+    open: withMatch,
+    send: enterInbox,
+  },
+  conversation: {
+    screen: '#s_mchat',
+    controls: ['#mcSend', '#mcInput'],
+    open: async (page) => {
+      await withMatch(page);
+      await openConversation(page);
+    },
+    send: openConversation,
+  },
+  sendMessage: {
+    screen: '#s_mchat',
+    controls: ['#mcSend', '#mcInput'],
+    open: async (page) => {
+      await withMatch(page);
+      await openConversation(page);
+    },
+    send: async (page) => {
+      // The last refusal's "Not sent." stands over the conversation until she closes it.
+      const said = page.getByRole('dialog');
+      if (await said.isVisible()) await said.getByRole('button').last().click();
+      await page.locator('#mcInput').fill('Hallo');
+      await page.locator('#mcSend').click();
+    },
+  },
+  matchesList: {
+    screen: '#s_matches',
+    controls: [],
+    open: withMatch,
+    send: async (page) => {
+      const there = (await page.locator('#s_matches').isVisible()) || (await page.locator('#s_discover').isVisible());
+      if (!there) await page.locator('#nav_home [data-tab="discover"]').click();
+      await page.locator('[data-dseg-host] .dseg-b[data-seg="match"]:visible').first().click();
+      await expect(page.locator('#s_matches')).toBeVisible();
+    },
+  },
   signUp: {
     screen: '#s_reg',
     controls: ['#regBtn'],

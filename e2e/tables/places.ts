@@ -48,6 +48,17 @@ function discoverCard(line: string): Place {
   };
 }
 
+/** Her app on Messages, her profile finished so the launch leaves her there. */
+async function conversationOpen(page: Page, who: Who): Promise<void> {
+  await testData({ do: 'ready', email: who.email });
+  await inPolish(page);
+  await page.addInitScript((token) => localStorage.setItem('tavro_token', token), who.token);
+  await page.goto('/');
+  await expect(page.locator('#s_home')).toBeVisible();
+  await page.locator('#hBell').click();
+  await expect(page.locator('#msgList .msg-row').first()).toBeVisible();
+}
+
 /** Her own profile, in Polish, with her onboarding finished so the app opens on Home. */
 async function ownProfile(page: Page, who: Who): Promise<void> {
   await testData({ do: 'ready', email: who.email });
@@ -94,6 +105,20 @@ export const PLACES = {
   'discover card name': discoverCard('.dcard-name'),
   'discover card words': discoverCard('.dcard-words .own'),
   'discover card music': discoverCard('.dcard-tags .own'),
+  /** Her own message in the conversation with her match (as the other woman sees it, but on the right). */
+  'match chat': async (page, who) => {
+    await conversationOpen(page, who);
+    await page.locator('#msgList .msg-row').first().click();
+    await expect(page.locator('#s_mchat')).toBeVisible();
+    const last = page.locator('#mcList .mc-msg').last();
+    await expect(last).toBeVisible();
+    return last.locator('.mc-body');
+  },
+  /** The inbox row's preview of the last message ("You: …"). */
+  'inbox preview': async (page, who) => {
+    await conversationOpen(page, who);
+    return page.locator('#msgList .msg-preview [translate="no"]').first();
+  },
 } satisfies Record<string, Place>;
 
 export type PlaceName = keyof typeof PLACES;

@@ -46,6 +46,12 @@ import { statsMigrations } from './stats/schema.ts';
 import { countFigure } from './stats/figures.ts';
 import { testerRoutes } from './tester/routes.ts';
 import { testDataRoutes } from './testdata/routes.ts';
+import { preferencesMemberParts } from './preferences/memberPart.ts';
+import { preferencesRoutes } from './preferences/routes.ts';
+import { preferencesMigrations } from './preferences/schema.ts';
+import { safetyMemberParts } from './safety/memberPart.ts';
+import { safetyRoutes } from './safety/routes.ts';
+import { safetyMigrations } from './safety/schema.ts';
 
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
 export const migrations: Migration[] = [
@@ -65,6 +71,8 @@ export const migrations: Migration[] = [
   ...discoverMigrations,
   ...blindDateMigrations,
   ...messagesMigrations,
+  ...safetyMigrations,
+  ...preferencesMigrations,
 ];
 
 export const routes: Route[] = [
@@ -84,6 +92,8 @@ export const routes: Route[] = [
   ...testerRoutes,
   ...testDataRoutes,
   ...blindDateRoutes,
+  ...safetyRoutes,
+  ...preferencesRoutes,
 ];
 
 // Every member request counts towards the figures' "active now".
@@ -99,6 +109,8 @@ addMemberParts(
   ...discoverMemberParts,
   ...blindDateMemberParts,
   ...messagesMemberParts,
+  ...safetyMemberParts,
+  ...preferencesMemberParts,
 );
 
 // Matches are made on Discover (and later by Blind Dates): Home counts today's.

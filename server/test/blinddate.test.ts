@@ -32,7 +32,7 @@ function yearsAgo(years: number): string {
   return new Date(Date.UTC(now.getUTCFullYear() - years, now.getUTCMonth(), now.getUTCDate() - 10)).toISOString().slice(0, 10);
 }
 
-interface MemberSpec {
+interface MemberShape {
   status?: string;
   paused?: boolean;
   answers?: Record<string, unknown>;
@@ -46,20 +46,20 @@ function language(): string {
   return `Tongue ${tongue}`;
 }
 
-async function member(store: Store, lang: string, spec: MemberSpec = {}): Promise<{ id: string; token: string }> {
+async function member(store: Store, lang: string, shape: MemberShape = {}): Promise<{ id: string; token: string }> {
   const id = newId();
   const token = `t-${newId()}`;
   const at = new Date().toISOString();
   await store.run(
     'INSERT INTO users (id, email, password_hash, email_confirmed, verification_status, display_name, paused, created_at) VALUES (?, ?, ?, 1, ?, ?, ?, ?)',
-    [id, `${id}@example.com`, 'x', spec.status ?? 'verified', 'Secret Name', spec.paused ? 1 : 0, at],
+    [id, `${id}@example.com`, 'x', shape.status ?? 'verified', 'Secret Name', shape.paused ? 1 : 0, at],
   );
   await store.run('INSERT INTO tokens (hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)', [hashToken(token), id, at, at]);
-  const answers = { dob: yearsAgo(30), languages: [lang], ...COMPAT, ...spec.answers };
+  const answers = { dob: yearsAgo(30), languages: [lang], ...COMPAT, ...shape.answers };
   await store.run('INSERT INTO profiles (user_id, answers, city, completed_at, updated_at) VALUES (?, ?, ?, ?, ?)', [
     id,
     JSON.stringify(answers),
-    spec.city ?? 'Warszawa',
+    shape.city ?? 'Warszawa',
     at,
     at,
   ]);
@@ -81,30 +81,30 @@ async function queued(userId: string): Promise<boolean> {
 
 describe('search refusals store nothing', () => {
   it.each([
-    { name: 'no body', body: {}, spec: {}, status: 400, reason: 'consent_required' },
-    { name: 'acceptLockout false', body: { acceptLockout: false }, spec: {}, status: 400, reason: 'consent_required' },
-    { name: 'acceptLockout as text', body: { acceptLockout: 'true' }, spec: {}, status: 400, reason: 'consent_required' },
-    { name: 'not verified', body: undefined, spec: { status: 'pending_review' }, status: 403, reason: 'not_in_the_queue' },
-    { name: 'paused', body: undefined, spec: { paused: true }, status: 403, reason: 'not_in_the_queue' },
+    { name: 'no body', body: {}, shape: {}, status: 400, reason: 'consent_required' },
+    { name: 'acceptLockout false', body: { acceptLockout: false }, shape: {}, status: 400, reason: 'consent_required' },
+    { name: 'acceptLockout as text', body: { acceptLockout: 'true' }, shape: {}, status: 400, reason: 'consent_required' },
+    { name: 'not verified', body: undefined, shape: { status: 'pending_review' }, status: 403, reason: 'not_in_the_queue' },
+    { name: 'paused', body: undefined, shape: { paused: true }, status: 403, reason: 'not_in_the_queue' },
     {
       name: 'one compatibility answer missing',
       body: undefined,
-      spec: { answers: { redflags: [] } },
+      shape: { answers: { redflags: [] } },
       status: 403,
       reason: 'you_have_not_answered_enough',
     },
     {
       name: 'a blank compatibility answer',
       body: undefined,
-      spec: { answers: { conflict: ' ' } },
+      shape: { answers: { conflict: ' ' } },
       status: 403,
       reason: 'you_have_not_answered_enough',
     },
-  ])('$name → $status $reason', async ({ body, spec, status, reason }) => {
+  ])('$name → $status $reason', async ({ body, shape, status, reason }) => {
     const lang = language();
     const other = await member(server.store, lang);
     expect((await poll(other.token)).status).toBe(202);
-    const her = await member(server.store, lang, spec);
+    const her = await member(server.store, lang, shape);
     const reply = await poll(her.token, body ?? { acceptLockout: true });
     expect(reply.status).toBe(status);
     expect(reply.body['reason']).toBe(reason);

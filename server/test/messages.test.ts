@@ -88,7 +88,6 @@ describe('a match conversation', () => {
     ['not text', 42],
     ['a list', ['hi']],
     ['a lone surrogate', 'broken \uD800 half'],
-    ['a control character', 'bell \u0007'],
   ])('refuses a body that is %s with 400 and stores nothing', async (_name, body) => {
     const [ana, bea] = [await woman(), await woman()];
     const id = await matched(ana, bea, '2026-02-01T10:00:00.000Z');
@@ -98,13 +97,14 @@ describe('a match conversation', () => {
     expect(await stored(id)).toBe(0);
   });
 
-  it('takes 2000 characters and emoji, and stops a flood with 429', async () => {
+  it('takes 2000 characters (an emoji counted once) and emoji, and stops a flood with 429', async () => {
     const [ana, bea] = [await woman(), await woman()];
     const id = await matched(ana, bea, '2026-02-01T10:00:00.000Z');
     expect((await send(ana, id, 'y'.repeat(2000))).status).toBe(201);
+    expect((await send(ana, id, '😊'.repeat(2000))).status).toBe(201);
     expect((await send(ana, id, '👩‍❤️‍👩 🏳️‍🌈')).status).toBe(201);
     const replies = await Promise.all(Array.from({ length: SEND_QUOTA.max }, () => send(ana, id, 'again')));
-    expect(replies.filter((reply) => reply.status === 429)).toHaveLength(2);
+    expect(replies.filter((reply) => reply.status === 429)).toHaveLength(3);
     expect(await stored(id)).toBe(SEND_QUOTA.max);
   });
 

@@ -14,6 +14,7 @@ import { settingsPhrases } from './settings.ts';
 import { shellPhrases } from './shell.ts';
 import { verifyPhrases } from './verify.ts';
 import { verifyStatusPhrases } from './verifyStatus.ts';
+import { messagesPhrases } from './messages.ts';
 import { testerPhrases } from './tester.ts';
 
 export const HT: PhraseMap = {
@@ -25,6 +26,7 @@ export const HT: PhraseMap = {
   ...profilePhrases,
   ...verifyPhrases,
   ...verifyStatusPhrases,
+  ...messagesPhrases,
   ...homePhrases,
   ...discoverPhrases,
   ...testerPhrases,

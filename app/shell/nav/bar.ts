@@ -68,9 +68,41 @@ export function barHosts(): HTMLElement[] {
   return Array.from(document.querySelectorAll<HTMLElement>(HOST_SELECTOR));
 }
 
+// Hosts are part of the screens' own markup, so the list is found once rather than by a walk of
+// the whole page on every screen change. It is found again when a host it holds has left the page
+// (screens drawn anew) or the shown screen has a host it does not hold.
+let knownHosts: HTMLElement[] = [];
+
+function currentHosts(screen: ScreenId): HTMLElement[] {
+  const own = el(screen)?.querySelector<HTMLElement>(HOST_SELECTOR);
+  const stale = knownHosts.length === 0 || knownHosts.some((host) => !host.isConnected) || (own && !knownHosts.includes(own));
+  if (stale) knownHosts = barHosts();
+  return knownHosts;
+}
+
+/**
+ * What each bar last showed: its lit tab and the language of its labels. Every screen change calls
+ * `navFor` for every host, so a bar already showing the right tab in the right language is left alone.
+ */
+const drawn = new WeakMap<HTMLElement, { lit: string | null; lang: string }>();
+
+/** The language the dictionary last wrote the page in (it marks the document with it). */
+function pageLang(): string {
+  return document.documentElement.lang;
+}
+
 /** Brings a bar already in a host up to date: the lit tab and the labels in the current language. */
 function refreshBar(bar: HTMLElement, screen: ScreenId): void {
   const lit = litTab(screen);
+  const code = pageLang();
+  const last = drawn.get(bar);
+  if (last && last.lit === lit && last.lang === code) return;
+  drawn.set(bar, { lit, lang: code });
+  if (last?.lit !== lit) lightTabs(bar, lit);
+  if (last?.lang !== code) callOptional('applyLang', bar);
+}
+
+function lightTabs(bar: HTMLElement, lit: string | null): void {
   for (const tab of TABS) {
     const button = bar.querySelector<HTMLElement>(`.tab[data-tab="${tab.id}"]`);
     if (!button) continue;
@@ -79,7 +111,6 @@ function refreshBar(bar: HTMLElement, screen: ScreenId): void {
     if (on) button.setAttribute('aria-current', 'page');
     else button.removeAttribute('aria-current');
   }
-  callOptional('applyLang', bar);
 }
 
 /**
@@ -89,7 +120,7 @@ function refreshBar(bar: HTMLElement, screen: ScreenId): void {
 export function navFor(screen: ScreenId): void {
   const active = document.activeElement;
   const focusedTab = active instanceof HTMLElement && active.closest(HOST_SELECTOR) ? active.closest<HTMLElement>('.tab')?.dataset['tab'] : undefined;
-  for (const host of barHosts()) {
+  for (const host of currentHosts(screen)) {
     const existing = host.querySelector<HTMLElement>(':scope > nav.tabbar');
     if (existing) {
       refreshBar(existing, screen);
@@ -98,6 +129,7 @@ export function navFor(screen: ScreenId): void {
     const bar = buildBar(screen);
     callOptional('applyLang', bar);
     callOptional('TAVRO_localize', bar);
+    drawn.set(bar, { lit: litTab(screen), lang: pageLang() });
     host.replaceChildren(bar);
   }
   // A keyboard press on a tab leaves the screen she was on: focus the same tab on the new screen.

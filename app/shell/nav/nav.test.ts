@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ScreenId } from '../screens.ts';
-import { call, clearRegistry } from '../registry.ts';
+import { call, clearRegistry, define } from '../registry.ts';
 import { resetRouterState, routerState, startRouter } from '../router.ts';
 import { navFor, startNav } from './bar.ts';
 import { litTab, TABS } from './tabs.ts';
@@ -106,6 +106,45 @@ describe('navFor', () => {
     document.getElementById('app')?.append(nudge);
     navFor(screen);
     expect(nudge.hidden).toBe(hidden);
+  });
+});
+
+describe('bars kept across screen changes', () => {
+  const labels = (host: string): string[] =>
+    Array.from(document.querySelectorAll(`#nav_${host} .tab-label`)).map((label) => label.textContent ?? '');
+
+  it('follow a language change in every host, and the lit tab after it', () => {
+    // A stand-in dictionary: writes each key with the page's language, as the real one marks it.
+    define('applyLang', (root) => {
+      for (const label of (root ?? document).querySelectorAll<HTMLElement>('[data-t]')) {
+        label.textContent = `${label.dataset['t'] ?? ''}:${document.documentElement.lang}`;
+      }
+    });
+    document.documentElement.lang = 'en';
+    navFor('home');
+    navFor('discover');
+    expect(labels('profile')[0]).toBe('nav_home:en');
+    document.documentElement.lang = 'de';
+    navFor('profile');
+    for (const host of HOSTS) {
+      expect(labels(host)).toEqual(['nav_home:de', 'nav_disc:de', 'nav_bd:de', 'nav_msg:de', 'nav_prof:de']);
+      expect(lit(host)).toEqual(['profile']);
+    }
+    navFor('home');
+    expect(lit('discover')).toEqual(['home']);
+    expect(labels('discover')[1]).toBe('nav_disc:de');
+    document.documentElement.lang = 'en';
+  });
+
+  it('a host added to a screen later gets its bar when that screen is shown', () => {
+    navFor('home');
+    const host = document.createElement('div');
+    host.dataset['navHost'] = '';
+    document.getElementById('s_settings')?.append(host);
+    navFor('settings');
+    expect(host.querySelectorAll('nav.tabbar .tab')).toHaveLength(5);
+    expect(host.querySelector('.tab.on')?.getAttribute('data-tab')).toBe('profile');
+    expect(lit('home')).toEqual(['profile']);
   });
 });
 

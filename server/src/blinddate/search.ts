@@ -5,6 +5,8 @@ import { bestFit, compatComplete, hintFor, reasons, type Searcher } from './fit.
 import { searchLimits } from './limits.ts';
 import { DATE_HOURS, LIVE_SQL, liveDate, onLiveDateSql, type DateRow } from './live.ts';
 import { dateRecord, reasonsOf } from './record.ts';
+import { apartSql } from '../safety/apart.ts';
+import { hiddenSql } from '../preferences/shown.ts';
 
 // One search poll, in one write transaction: her checks, her place in the queue, and the
 // pairing. The queue keeps only members who keep asking: an entry older than QUEUE_FRESH_MS is
@@ -63,10 +65,12 @@ const ME_SQL = `SELECT u.id, u.verification_status, u.paused, p.answers, p.city
 const OTHERS_SQL = `SELECT u.id, u.verification_status, u.paused, p.answers, p.city, bq.joined_at,
     CASE WHEN EXISTS (SELECT 1 FROM blind_date_members m WHERE m.user_id = ? AND m.partner_id = bq.user_id)
       OR EXISTS (SELECT 1 FROM matches mt WHERE (mt.a_id = ? AND mt.b_id = bq.user_id) OR (mt.b_id = ? AND mt.a_id = bq.user_id))
+      OR ${apartSql('?', 'bq.user_id')}
       THEN 1 ELSE 0 END AS met,
     CASE WHEN ${onLiveDateSql('bq.user_id')} THEN 1 ELSE 0 END AS busy
   FROM bd_queue bq JOIN users u ON u.id = bq.user_id LEFT JOIN profiles p ON p.user_id = bq.user_id
   WHERE bq.polled_at > ? AND bq.user_id <> ?
+    AND NOT ${hiddenSql('bq.user_id', 'blindDate')}
   ORDER BY bq.joined_at, bq.user_id
   LIMIT ${CANDIDATES_READ}`;
 
@@ -144,7 +148,7 @@ async function searchOnce(q: Queries, userId: string, now: Date): Promise<Reply>
        polled_at = excluded.polled_at`,
     [userId, at, at, freshSince],
   );
-  const rows = await q.all<MemberRow>(OTHERS_SQL, [userId, userId, userId, at, freshSince, userId]);
+  const rows = await q.all<MemberRow>(OTHERS_SQL, [userId, userId, userId, userId, userId, at, freshSince, userId]);
   if (!rows.length) return { status: 202, body: { reason: 'nobody_available' } };
   const open = rows.filter((other) => !other.met && !other.busy);
   const others = await searchers(q, open, at);

@@ -2,6 +2,8 @@ import type { JsonObject } from '../core/http.ts';
 import type { Queries } from '../core/store.ts';
 import { onLiveDateSql } from '../blinddate/live.ts';
 import { signedImagePath } from '../media/signed.ts';
+import { hiddenSql } from '../preferences/shown.ts';
+import { apartSql } from '../safety/apart.ts';
 import { cardOf, type PersonRow } from './cards.ts';
 
 // The deck: one statement that picks the women she may be shown, in a stable order (who joined
@@ -28,6 +30,8 @@ const DECK = `SELECT u.id, u.display_name, p.answers, p.city,
     AND NOT EXISTS (SELECT 1 FROM likes l WHERE l.from_id = ? AND l.to_id = u.id)
     AND NOT EXISTS (SELECT 1 FROM passes s WHERE s.from_id = ? AND s.to_id = u.id)
     AND NOT EXISTS (SELECT 1 FROM matches m WHERE (m.a_id = ? AND m.b_id = u.id) OR (m.b_id = ? AND m.a_id = u.id))
+    AND NOT ${apartSql('?', 'u.id')}
+    AND NOT ${hiddenSql('u.id', 'discover')}
     AND NOT ${onLiveDateSql('u.id')}
   ORDER BY u.created_at, u.id
   LIMIT ${DECK_SIZE}`;
@@ -45,7 +49,7 @@ export async function deckFor(
 ): Promise<DeckReply | { cards: []; reason: EmptyReason }> {
   const mine = await q.one<{ completed_at: string | null }>('SELECT completed_at FROM profiles WHERE user_id = ?', [userId]);
   if (!mine?.completed_at) return { cards: [], reason: 'finish_your_profile' };
-  const rows = await q.all<DeckRow>(DECK, [userId, userId, userId, userId, userId, userId, now.toISOString()]);
+  const rows = await q.all<DeckRow>(DECK, [userId, userId, userId, userId, userId, userId, userId, userId, now.toISOString()]);
   if (!rows.length) return { cards: [], reason: 'nobody_yet' };
   const at = now.getTime();
   return {

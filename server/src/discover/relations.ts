@@ -1,5 +1,6 @@
 import { newId } from '../core/auth.ts';
 import type { Queries, Store } from '../core/store.ts';
+import { apartSql } from '../safety/apart.ts';
 
 // Likes, passes, visits and the matches they make. Every write is one statement keyed on the
 // pair, so a repeat stores nothing; a like that meets hers makes the match in the same transaction.
@@ -11,12 +12,14 @@ export function pairOf(one: string, other: string): [string, string] {
   return one < other ? [one, other] : [other, one];
 }
 
-/** Makes the pair's match unless it exists; true when this call made it. */
+/** Makes the pair's match unless it exists or the two are kept apart; true when this call made it. */
 export async function makeMatch(q: Queries, one: string, other: string, at: string, veiled = false): Promise<boolean> {
   const [a, b] = pairOf(one, other);
   const made = await q.run(
-    'INSERT INTO matches (id, a_id, b_id, made_at, veiled) VALUES (?, ?, ?, ?, ?) ON CONFLICT (a_id, b_id) DO NOTHING',
-    [newId(), a, b, at, veiled ? 1 : 0],
+    `INSERT INTO matches (id, a_id, b_id, made_at, veiled)
+     SELECT ?, ?, ?, ?, CAST(? AS INTEGER) WHERE NOT ${apartSql('?', '?')}
+     ON CONFLICT (a_id, b_id) DO NOTHING`,
+    [newId(), a, b, at, veiled ? 1 : 0, a, b, b, a],
   );
   return made > 0;
 }

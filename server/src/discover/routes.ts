@@ -1,6 +1,7 @@
 import { requireUser, type Member } from '../core/auth.ts';
 import { HttpError, type Context, type Route } from '../core/http.ts';
 import { str } from '../core/validate.ts';
+import { areApart } from '../safety/apart.ts';
 import { deckFor } from './deck.ts';
 import { womenFor } from './panels.ts';
 import { like, pass, visit } from './relations.ts';
@@ -19,12 +20,12 @@ async function verifiedMember(ctx: Context): Promise<Member> {
   return user;
 }
 
-/** The other woman a write names: a member who exists and is not herself. */
+/** The other woman a write names: a member who exists, is not herself and is not kept apart from her. */
 async function otherMember(ctx: Context, me: Member): Promise<string> {
   const userId = str(ctx.body, 'userId', { min: 1, max: ID_MAX });
   if (userId === me.id) throw new HttpError(400, NOT_YOURSELF);
   const found = await ctx.store.one<{ id: string }>('SELECT id FROM users WHERE id = ?', [userId]);
-  if (!found) throw new HttpError(404, NO_SUCH_MEMBER);
+  if (!found || (await areApart(ctx.store, me.id, found.id))) throw new HttpError(404, NO_SUCH_MEMBER);
   return found.id;
 }
 

@@ -12,19 +12,15 @@ export const MESSAGE_MAX = 2000;
 export const EMPTY_MESSAGE = 'Write something first.';
 export const TOO_LONG = 'That message is too long.';
 export const TOO_FAST = 'You are sending messages too fast. Please wait a moment.';
-/** Enough for a lively conversation, too few for a flood. */
-export const SEND_QUOTA = { max: 30, windowMs: 60_000 };
+/** More than anyone types in a minute, too few for a flood. */
+export const SEND_QUOTA = { max: 60, windowMs: 60_000 };
 const ID_MAX = 100;
-
-/** Lone halves of a surrogate pair cannot be stored as text, and control characters are no text at all. */
-// eslint-disable-next-line no-control-regex -- control characters are exactly what this refuses
-const UNSTORABLE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]|[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F]/;
 
 function messageBody(value: string): string {
   const trimmed = value.trim();
   if (!trimmed) throw new HttpError(400, EMPTY_MESSAGE);
-  if (trimmed.length > MESSAGE_MAX) throw new HttpError(400, TOO_LONG);
-  if (UNSTORABLE.test(value)) throw new HttpError(400, 'That message holds characters that cannot be sent.');
+  // Counted as she counts them: an emoji is one character, not two.
+  if (Array.from(trimmed).length > MESSAGE_MAX) throw new HttpError(400, TOO_LONG);
   return value;
 }
 
@@ -57,7 +53,7 @@ export const messageRoutes: Route[] = [
     handler: async (ctx) => {
       const me = await requireUser(ctx);
       const match = await matchOfHers(ctx.store, (ctx.params['id'] ?? '').slice(0, ID_MAX), me.id);
-      const body = messageBody(str(ctx.body, 'body', { max: MESSAGE_MAX * 2 }));
+      const body = messageBody(str(ctx.body, 'body', { max: MESSAGE_MAX * 4 }));
       if (!(await takeQuota(ctx.store, { key: `message:${me.id}`, ...SEND_QUOTA }))) throw new HttpError(429, TOO_FAST);
       const id = await addMessage(ctx.store, match.id, me.id, body, new Date().toISOString());
       return { status: 201, body: { id } };

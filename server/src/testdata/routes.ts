@@ -1,11 +1,12 @@
 import { randomUUID } from 'node:crypto';
-import { issueToken, sameSecret } from '../core/auth.ts';
+import { hashToken, issueToken, sameSecret } from '../core/auth.ts';
 import { HttpError, type Context, type Json, type JsonObject, type Route } from '../core/http.ts';
 import type { Store } from '../core/store.ts';
 import { TEST_IDENTITIES, type Answers } from '../seed/identities.ts';
 import { createTestIdentity } from '../seed/seed.ts';
 import { keepLanguages } from '../discover/languages.ts';
 import { addMember, addPhoto, addReport, addSession } from './rows.ts';
+import { makeMatch, pairOf } from '../discover/relations.ts';
 
 // Test data for the browser tests, through the backend itself: the tests never open the database
 // file, so the backend holds it alone exactly as `npm start` runs it. The route exists only when
@@ -65,6 +66,20 @@ const OPS: Record<string, Op> = {
       ]);
     }
     return { id, email, ...(body['session'] === true ? { token: await issueToken(store, id) } : {}) };
+  },
+  /** The member a bearer token belongs to (a test that has only her token). */
+  async tokenOwner(store, body) {
+    const row = await store.one<{ user_id: string }>('SELECT user_id FROM tokens WHERE hash = ?', [hashToken(text(body, 'token'))]);
+    if (!row) throw new HttpError(404, 'No such session.');
+    return { id: row.user_id };
+  },
+  /** A match between two members, veiled as a Blind Date kept without a reveal leaves it, when asked. */
+  async match(store, body) {
+    const [a, b] = [await memberId(store, { id: text(body, 'a') }), await memberId(store, { id: text(body, 'b') })];
+    await makeMatch(store, a, b, new Date().toISOString(), body['veiled'] === true);
+    const [first, second] = pairOf(a, b);
+    const row = await store.one<{ id: string }>('SELECT id FROM matches WHERE a_id = ? AND b_id = ?', [first, second]);
+    return { id: row?.id ?? null };
   },
   /** A member profile finished now (or reset to unfinished), for a member made by the sign-up. */
   async ready(store, body) {

@@ -2,7 +2,7 @@
 // the time of day for today, "Yesterday" for the date before, the short weekday for two to six
 // dates back, the day and short month from seven on. A stamp later than now (the device clock
 // behind the backend's) counts as now. Names come from the app's own locale tag, so they never
-// mix languages with the translated "Yesterday". Shared by Discover's lists and the inbox.
+// mix languages with the translated "Yesterday". Shared by Discover's lists and the inbox, so it lives with the language code.
 
 export const YESTERDAY = 'Yesterday';
 const DAY_MS = 86_400_000;
