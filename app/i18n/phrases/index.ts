@@ -16,6 +16,7 @@ import { verifyPhrases } from './verify.ts';
 import { verifyStatusPhrases } from './verifyStatus.ts';
 import { messagesPhrases } from './messages.ts';
 import { testerPhrases } from './tester.ts';
+import { dateChatReplyPhrases } from './dateChatReplies.ts';
 import { endingPhrases } from './ending.ts';
 import { compassPhrases } from './compass.ts';
 
@@ -34,6 +35,7 @@ export const HT: PhraseMap = {
   ...testerPhrases,
   ...settingsPhrases,
   ...blindDatePhrases,
+  ...dateChatReplyPhrases,
   ...endingPhrases,
   ...compassPhrases,
 };
