@@ -1,5 +1,7 @@
+import { lang } from '../../i18n/lang.ts';
+import { plainText } from '../../i18n/dict/index.ts';
 import { memberTextElement } from '../../shell/memberText.ts';
-import { call, callOptional } from '../../shell/registry.ts';
+import { callOptional } from '../../shell/registry.ts';
 import { NOT_SENT, OVER } from '../chat/thread.ts';
 
 // Joker exchanges in the thread: one per played Joker, keyed by its id. Without an answer it is a
@@ -39,7 +41,9 @@ function exchange(id: string, askedByMe: boolean): Exchange {
 function labelled(key: string, className: string): HTMLElement {
   const label = document.createElement('span');
   label.className = className;
+  // Keyed, so a change of language relabels it; written at once in hers.
   label.dataset['t'] = key;
+  label.textContent = plainText(key, lang()) ?? plainText(key, 'en') ?? '';
   return label;
 }
 
@@ -85,7 +89,6 @@ function draw(item: Exchange): void {
   }
   if (item.partner !== null) parts.push(answerLine('jkx_her', item.partner));
   element.replaceChildren(...parts);
-  call('applyLang', element);
   callOptional('TAVRO_localize', element);
   if (first) {
     list.append(element);
