@@ -96,6 +96,8 @@ function act(socket: LiveSocket, text: string): void {
     case 'subscribed': {
       if (record['dateId'] !== state.wanted) return;
       const again = state.confirmedBefore;
+      // Her name in this date, when the server repeats it here.
+      if (typeof record['userId'] === 'string' && record['userId']) state.me = record['userId'];
       state.subscribed = state.wanted;
       state.confirmedBefore = true;
       banner(false);
