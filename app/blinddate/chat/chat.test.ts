@@ -132,10 +132,17 @@ describe('entering the chat', () => {
     expect(sockets.sockets).toHaveLength(1);
   });
 
-  it('a history refused with another status shows the failure line and still opens the channel', async () => {
-    await enterLiveChat({ history: { status: 500, body: { error: 'Something went wrong.' } } });
+  it.each([
+    { name: 'a 500', reply: { status: 500, body: { error: 'Something went wrong.' } } },
+    { name: 'a reply without messages', reply: { status: 200, body: {} } },
+    { name: 'a reply that is not JSON', reply: { status: 200, body: '<html>' } },
+  ])('$name shows the failure line and still opens the channel; "Try again" reads it again', async ({ reply }) => {
+    await enterLiveChat({ history: reply });
     expect(text('chatFailed')).toContain('We could not load this just now.');
     expect(sockets.sockets).toHaveLength(1);
+    (document.querySelector('#chatFailed button') as HTMLButtonElement).click();
+    await waiting('GET', MESSAGES).answer(200, { messages: [{ id: 'm1', body: 'There it is', mine: false }] });
+    expect(threadLines()).toEqual(['her: There it is #m1']);
   });
 });
 

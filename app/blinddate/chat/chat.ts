@@ -112,8 +112,14 @@ function drawHistory(items: readonly HistoryItem[], afresh: boolean): void {
   }
 }
 
+interface Loaded {
+  result: ApiResult;
+  /** The reply held a history that could be read (and was drawn). */
+  drawn: boolean;
+}
+
 /** Loads history and Jokers for the date. `afresh` on entry; after a reconnect, only what is missing. */
-async function loadThread(dateId: string, afresh: boolean, isCurrent: () => boolean): Promise<ApiResult | null> {
+async function loadThread(dateId: string, afresh: boolean, isCurrent: () => boolean): Promise<Loaded | null> {
   const result = await bdCall(messagesPath(dateId));
   if (!isCurrent()) return null;
   const items = result.ok ? readHistory(result.body['messages']) : null;
@@ -122,7 +128,7 @@ async function loadThread(dateId: string, afresh: boolean, isCurrent: () => bool
     drawHistory(items, afresh);
     void state.jokers?.load(dateId);
   }
-  return result;
+  return { result, drawn: items !== null };
 }
 
 function showFailure(retry: () => void): void {
@@ -136,8 +142,9 @@ function channelEvents(dateId: string): ChannelEvents {
       startClock(deadlineAt, serverTime);
       // A drop may have lost lines: read the history and the Jokers again, adding what is missing.
       if (again) {
-        void loadThread(dateId, false, () => bdId() === dateId).then((result) => {
-          if (result && !result.ok) showFailure(() => void loadThread(dateId, false, () => bdId() === dateId));
+        const isCurrent = (): boolean => bdId() === dateId;
+        void loadThread(dateId, false, isCurrent).then((loaded) => {
+          if (loaded && !loaded.drawn) showFailure(() => void loadThread(dateId, false, isCurrent));
         });
       }
     },
@@ -230,9 +237,9 @@ async function enterLive(scope: Scope, entry: number): Promise<void> {
     call('go', 'home');
     return;
   }
-  let history = await loadThread(dateId, true, still);
-  if (!history) return;
-  if (history.status === 404 || history.status === 410) {
+  let loaded = await loadThread(dateId, true, still);
+  if (!loaded) return;
+  if (loaded.result.status === 404 || loaded.result.status === 410) {
     // The backend no longer has this date: one look for a live one, and at most one more load.
     bdSetId('');
     const again = await current();
@@ -243,15 +250,15 @@ async function enterLive(scope: Scope, entry: number): Promise<void> {
     }
     adopt({ ...again, date: again.date });
     dateId = again.date.id;
-    history = await loadThread(dateId, true, still);
-    if (!history) return;
-    if (history.status === 404 || history.status === 410) {
+    loaded = await loadThread(dateId, true, still);
+    if (!loaded) return;
+    if (loaded.result.status === 404 || loaded.result.status === 410) {
       bdSetId('');
       call('go', 'home');
       return;
     }
   }
-  if (history.network) {
+  if (loaded.result.network) {
     // Nothing to show and no channel until she asks again.
     clearThread();
     showFailure(() => {
@@ -259,7 +266,8 @@ async function enterLive(scope: Scope, entry: number): Promise<void> {
     });
     return;
   }
-  if (!history.ok) {
+  if (!loaded.drawn) {
+    // Refused, or a reply that holds no history: said so, and the channel still opens.
     clearThread();
     const failedId = dateId;
     showFailure(() => void loadThread(failedId, true, still));

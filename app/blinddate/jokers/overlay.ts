@@ -251,7 +251,9 @@ export function sendAnswer(jokerId: string, body: string): void {
 
 function refusal(result: ApiResult): string {
   const error = result.network ? undefined : result.body['error'];
-  return typeof error === 'string' && error.trim() ? error : NOT_SENT;
+  if (typeof error !== 'string' || !error.trim()) return NOT_SENT;
+  // The backend's own limit says it in the words of the overlay: shown in her language.
+  return error === plainText('jk_none', 'en') ? dict('jk_none') : error;
 }
 
 function currentQuestion(): string {
