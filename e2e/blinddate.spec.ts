@@ -102,10 +102,12 @@ test('two members who fit search at once and are paired: the same date for both,
       });
       expect(await reply.json()).toMatchObject({ onBlindDate: true, blindDateId: dateId });
     }
-    // Out of the search and into Discover: the lock panel with the time left stands in for the cards.
+    // The pairing hands both over to the chat; Back from it leaves for the intro, and stays there.
     const { page } = ola;
-    await page.locator('#bdCancel').click();
+    for (const member of [ola, kasia]) await expect(member.page.locator('#s_chat')).toHaveClass(/shown/);
+    await page.locator('#s_chat [data-own-back]').click();
     await expect(page.locator('#s_bd_intro')).toHaveClass(/shown/);
+    // Discover: the lock panel with the time left stands in for the cards.
     await page.locator('#s_bd_intro .tab[data-tab="discover"]').click();
     await expect(page.locator('#s_discover')).toHaveClass(/shown/);
     await expect(page.locator('#discLock')).toBeVisible();
@@ -113,6 +115,10 @@ test('two members who fit search at once and are paired: the same date for both,
     await expect(page.locator('#dlLeft')).toHaveText(/^Zostało (23 godz\. (59|58) min|24 godz\. 0 min)$/);
     await expect(page.locator('#dcard')).toBeHidden();
     await expect(page.locator('#dActions')).toBeHidden();
+    // While the date runs the Blind Date tab leads past the intro into the chat.
+    await page.locator('#s_discover .tab[data-tab="blinddate"]').click();
+    await expect(page.locator('#s_chat')).toHaveClass(/shown/);
+    await expect(page.locator('#bdClock')).toHaveText(/^(23:5\d|24:00)$/);
   } finally {
     await ola.context.close();
     await kasia.context.close();

@@ -249,7 +249,8 @@ test('demo mode plays the search, the sample conversation and a Joker, and sends
   await expect(page.locator('#s_chat')).toHaveClass(/shown/, { timeout: 15_000 });
   await expect(page.locator('#chatList .bdc-demo')).toHaveText('A sample conversation');
   await expect(page.locator('#chatList .bdc-msg').first()).toHaveText('Hi. I have to admit, I almost closed the app before the search finished.');
-  await expect(page.locator('#bdClock')).toHaveText('00:00');
+  // The fast clock: twenty minutes a step until it stops at 00:00.
+  await expect(page.locator('#bdClock')).toHaveText('00:00', { timeout: 15_000 });
   await page.locator('#chatInput').fill('Just me');
   await page.locator('#chatSend').click();
   await expect(page.locator('#chatList .bdc-msg.mine').last()).toHaveText('Just me');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { call } from '../../shell/registry.ts';
 import { routerState, shownScreen } from '../../shell/router.ts';
 import { SHOWCASE_POLL_MS, startShowcase } from '../../shell/showcase.ts';
-import { dateRecord, mountBlindDate, net, SERVER_NOW, settle, text, threadLines, unmountBlindDate, waiting } from '../testing/chatHarness.ts';
+import { dateRecord, mountBlindDate, net, sentTo, SERVER_NOW, settle, text, threadLines, unmountBlindDate, waiting } from '../testing/chatHarness.ts';
 import { DEMO_CLOCK_STEP_MS, DEMO_FOUND_MS, DEMO_TO_CHAT_MS } from './demo.ts';
 
 afterEach(() => {
@@ -96,5 +96,21 @@ describe('the intro during a live date', () => {
     await settle();
     expect(shownScreen()).toBe('chat');
     expect(routerState().stack).toEqual(['home', 'chat']);
+  });
+
+  it('reached by going back it stays: Back from the chat never leads to the chat again', async () => {
+    await mountBlindDate();
+    call('reset', 'home');
+    call('go', 'bd_intro');
+    call('go', 'chat');
+    await settle();
+    const asked = sentTo('GET', '/blind-date/current').length;
+    call('back');
+    await settle();
+    vi.advanceTimersByTime(0);
+    expect(shownScreen()).toBe('bd_intro');
+    expect(sentTo('GET', '/blind-date/current')).toHaveLength(asked);
+    call('back');
+    expect(shownScreen()).toBe('home');
   });
 });

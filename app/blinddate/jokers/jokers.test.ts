@@ -132,6 +132,8 @@ describe('asking', () => {
     { name: 'a refusal with its reason', status: 409, body: { error: 'This Blind Date is over.' }, shownText: 'This Blind Date is over.' },
     { name: 'a refusal without one', status: 500, body: {}, shownText: 'Not sent. Tap to retry.' },
     { name: 'no reply', status: 0, body: {}, shownText: 'Not sent. Tap to retry.' },
+    { name: 'a 2xx naming no Joker', status: 200, body: { error: 'NaN' }, shownText: 'Not sent. Tap to retry.' },
+    { name: 'the backend’s daily limit', status: 429, body: { error: 'You’ve already used all 6 questions today.' }, shownText: 'You’ve already used all 6 questions today.' },
   ])('$name keeps the question, her words and her count', async ({ status, body, shownText }) => {
     await openAsk();
     const question = text('jkQuestion');

@@ -250,7 +250,8 @@ export function sendAnswer(jokerId: string, body: string): void {
 }
 
 function refusal(result: ApiResult): string {
-  const error = result.network ? undefined : result.body['error'];
+  // A reason is read only from a refusal: a 2xx that named no Joker has none to give.
+  const error = result.network || result.ok ? undefined : result.body['error'];
   if (typeof error !== 'string' || !error.trim()) return NOT_SENT;
   // The backend's own limit says it in the words of the overlay: shown in her language.
   return error === plainText('jk_none', 'en') ? dict('jk_none') : error;
