@@ -186,7 +186,10 @@ describe('the clock', () => {
     define('TAVRO_bdExpired', expired);
     const socket = await enterLiveChat();
     socket.frame({ t: 'state', dateId: DATE_ID, state: 'expired' });
-    expect(expired).toHaveBeenCalledWith(expect.objectContaining({ state: 'expired' }));
+    expect(expired).toHaveBeenCalledTimes(1);
+    // Its own clock is stopped with it: the backstop does not start the same ending again.
+    vi.advanceTimersByTime(24 * 3_600_000);
+    expect(expired).toHaveBeenCalledTimes(1);
     expect(shownScreen()).toBe('chat');
   });
 

@@ -195,14 +195,14 @@ function routeState(frame: Record<string, unknown>): void {
       return;
     case 'expired':
       stopClock();
-      if (has('TAVRO_bdExpired')) callOptional('TAVRO_bdExpired', frame);
+      if (has('TAVRO_bdExpired')) callOptional('TAVRO_bdExpired');
       else endHere();
       return;
     case 'revealed':
-      callOptional('TAVRO_bdRevealed', frame);
+      callOptional('TAVRO_bdRevealed');
       return;
     case 'reveal_pending':
-      callOptional('TAVRO_bdRevealPending', frame);
+      callOptional('TAVRO_bdRevealPending');
       return;
     default:
       return;
