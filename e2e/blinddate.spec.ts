@@ -102,13 +102,17 @@ test('two members who fit search at once and are paired: the same date for both,
       });
       expect(await reply.json()).toMatchObject({ onBlindDate: true, blindDateId: dateId });
     }
-    // The pairing hands both over to the chat; Back from it leaves for the intro, and stays there.
+    // The pairing hands both over to the chat, through the why screen where that is built.
+    for (const member of [ola, kasia]) {
+      await expect(member.page.locator('#s_bd_why.shown, #s_chat.shown')).toHaveCount(1);
+      if ((await member.page.locator('#s_bd_why.shown').count()) > 0) await member.page.locator('#whyGo').click();
+      await expect(member.page.locator('#s_chat')).toHaveClass(/shown/);
+    }
+    // Started again, on Home; Discover: the lock panel with the time left stands in for the cards.
     const { page } = ola;
-    for (const member of [ola, kasia]) await expect(member.page.locator('#s_chat')).toHaveClass(/shown/);
-    await page.locator('#s_chat [data-own-back]').click();
-    await expect(page.locator('#s_bd_intro')).toHaveClass(/shown/);
-    // Discover: the lock panel with the time left stands in for the cards.
-    await page.locator('#s_bd_intro .tab[data-tab="discover"]').click();
+    await page.reload();
+    await expect(page.locator('#s_home')).toHaveClass(/shown/);
+    await page.locator('#s_home .tab[data-tab="discover"]').click();
     await expect(page.locator('#s_discover')).toHaveClass(/shown/);
     await expect(page.locator('#discLock')).toBeVisible();
     await expect(page.locator('#dlk_h')).toHaveText('Jesteś na Randce w Ciemno.');
