@@ -21,6 +21,7 @@ import { limitMigrations, pruneLimits } from './core/limits.ts';
 import { pruneQuotas, quotaMigrations } from './core/quota.ts';
 import { onPrune, pruneAll, PRUNE_EVERY_MS } from './core/pruning.ts';
 import { addTimerTask, timerMigrations } from './core/timers.ts';
+import { fileMigrations } from './core/files.ts';
 import { pruneExpiredCodes } from './account/codes.ts';
 import { devRoutes } from './dev/routes.ts';
 import { newMatchesSince } from './discover/figures.ts';
@@ -59,6 +60,7 @@ export const migrations: Migration[] = [
   ...quotaMigrations,
   ...limitMigrations,
   ...timerMigrations,
+  ...fileMigrations,
   ...accountMigrations,
   ...authMigrations,
   ...memberDataMigrations,

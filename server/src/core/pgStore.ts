@@ -1,5 +1,6 @@
 import pg from 'pg';
 import type { Migration } from './db.ts';
+import { databaseFiles } from './files.ts';
 import { postgresText } from './schemaTypes.ts';
 import { StoreBusy, type Param, type Queries, type Store } from './store.ts';
 
@@ -130,6 +131,8 @@ export async function postgresStore(url: string, migrations: readonly Migration[
   const direct = guarded(queriesOn(pool));
   return {
     engine: 'postgres',
+    // Every process on the database serves every file.
+    files: databaseFiles(direct),
     ...direct,
     lookup: <Row extends object>(sql: string, key: string) => direct.one<Row>(sql, [key]),
     async tx<T>(work: (q: Queries) => Promise<T>): Promise<T> {

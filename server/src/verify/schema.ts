@@ -13,4 +13,13 @@ export const verifyMigrations: Migration[] = [
     );`,
   },
   statusChecks('verify-checks-1', [{ table: 'verification_sessions', column: 'kind', values: ['liveness', 'id'] }]),
+  {
+    // A check's photo moves into the file store (core/files.ts); the session names its file.
+    name: 'verify-2',
+    sql: `ALTER TABLE verification_sessions ADD COLUMN image_file TEXT;
+    UPDATE verification_sessions SET image_file = id WHERE image IS NOT NULL;
+    INSERT INTO stored_files (kind, id, bytes, created_at)
+      SELECT 'checks', id, image, created_at FROM verification_sessions WHERE image IS NOT NULL;
+    ALTER TABLE verification_sessions DROP COLUMN image;`,
+  },
 ];
