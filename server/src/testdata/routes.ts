@@ -4,6 +4,7 @@ import { HttpError, type Context, type Json, type JsonObject, type Route } from 
 import type { Store } from '../core/store.ts';
 import { TEST_IDENTITIES, type Answers } from '../seed/identities.ts';
 import { createTestIdentity } from '../seed/seed.ts';
+import { keepLanguages } from '../discover/languages.ts';
 import { addMember, addPhoto, addReport, addSession } from './rows.ts';
 import { makeMatch, pairOf } from '../discover/relations.ts';
 
@@ -175,6 +176,15 @@ const OPS: Record<string, Op> = {
       displayName: user?.display_name ?? null,
       photos: photos.map((photo) => ({ id: photo.id, state: photo.state, image: Buffer.from(photo.image).toString('base64') })),
     };
+  },
+  /** The languages Discover compares, set as a profile write would (any text, so a test has its own). */
+  async languages(store, body) {
+    const languages = body['languages'];
+    if (!Array.isArray(languages) || !languages.every((entry) => typeof entry === 'string')) {
+      throw new HttpError(400, 'languages must be a list of texts.');
+    }
+    await keepLanguages(store, await memberId(store, body), languages);
+    return { ok: true };
   },
   /** Her likes and passes on Discover, and her matches with `other` (an e-mail) when given. */
   async relations(store, body) {
