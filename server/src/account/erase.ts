@@ -13,7 +13,8 @@ export interface EraseResult {
   found: boolean;
 }
 
-export async function eraseMember(store: Store, id: string, only: { testAccount?: boolean } = {}): Promise<EraseResult> {
+/** `_dataDir` is what callers have always passed; her files are in the store's file store now. */
+export async function eraseMember(store: Store, _dataDir: string, id: string, only: { testAccount?: boolean } = {}): Promise<EraseResult> {
   const files = await store.tx(async (q) => {
     const owner = await q.one<Owner & { is_test: number }>('SELECT id, email, is_test FROM users WHERE id = ?', [id]);
     if (!owner || (only.testAccount && owner.is_test !== 1)) return undefined;

@@ -125,7 +125,7 @@ async function register(ctx: Context): Promise<{ status: number; body: { deliver
     if (!(await passwordMatches(ctx, existing, given))) throw new HttpError(409, TEXTS.exists);
     if (!force) return { status: 200, body: { exists: true, test: true } };
     const hash = await hashPassword(given);
-    await eraseMember(store, existing.id, { testAccount: true });
+    await eraseMember(store, ctx.settings.dataDir, existing.id, { testAccount: true });
     const fresh = await createWithCode(store, address, hash, lang, true);
     return { status: 201, body: { deliveredTo: fresh.email } };
   }

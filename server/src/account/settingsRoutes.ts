@@ -45,7 +45,7 @@ async function status(ctx: Context): Promise<{ body: { paused: boolean } }> {
 async function remove(ctx: Context): Promise<{ body: { deleted: true } }> {
   const user = await requireUser(ctx);
   const reason = oneOf(ctx.body, 'reason', ACCOUNT_REASONS);
-  await eraseMember(ctx.store, user.id);
+  await eraseMember(ctx.store, ctx.settings.dataDir, user.id);
   await ctx.store.tx((q) => tally(q, 'delete', reason));
   return { body: { deleted: true } };
 }

@@ -220,8 +220,8 @@ export const adminUserRoutes: Route[] = [
   {
     method: 'DELETE',
     path: '/admin/users/:id',
-    handler: adminOnly(async ({ store, params }) => {
-      const { found } = await eraseMember(store, params['id'] ?? '');
+    handler: adminOnly(async ({ store, settings, params }) => {
+      const { found } = await eraseMember(store, settings.dataDir, params['id'] ?? '');
       mustExist(found ? 1 : 0);
       return { body: { deleted: true } };
     }),
