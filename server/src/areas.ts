@@ -1,6 +1,5 @@
 import type { Migration } from './core/db.ts';
 import type { Route } from './core/http.ts';
-import { memberDataMigrations } from './account/profileSchema.ts';
 import { accountRoutes, pruneUnconfirmed } from './account/routes.ts';
 import { authMigrations } from './account/authSchema.ts';
 import { accountMigrations } from './account/schema.ts';
@@ -9,6 +8,7 @@ import { accountSettingsRoutes } from './account/settingsRoutes.ts';
 import { accountSettingsMigrations } from './account/settingsSchema.ts';
 import { addMemberParts } from './core/memberData.ts';
 import { profileMemberParts } from './profile/memberPart.ts';
+import { profileMigrations } from './profile/schema.ts';
 import { verifyMemberParts } from './verify/memberPart.ts';
 import { statsMemberParts } from './stats/memberPart.ts';
 import { adminRoutes } from './admin/routes.ts';
@@ -72,7 +72,7 @@ export const migrations: Migration[] = [
   ...fileMigrations,
   ...accountMigrations,
   ...authMigrations,
-  ...memberDataMigrations,
+  ...profileMigrations,
   ...reportTableMigrations,
   ...accountSettingsMigrations,
   ...adminMigrations,

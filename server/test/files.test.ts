@@ -127,7 +127,32 @@ describe('on the running backend', () => {
 
 describe('a database whose images were kept in their rows', () => {
   const later = new Set(['photos-2', 'verify-2']);
-  const before = migrations.filter((step) => !later.has(step.name));
+  // As an older backend made it: profiles and checks were made by one step of the account area.
+  const accountStep = {
+    name: 'member-data-1',
+    sql: `CREATE TABLE profiles (
+      user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
+      answers TEXT NOT NULL DEFAULT '{}',
+      attachment TEXT,
+      city TEXT,
+      completed_at TEXT,
+      updated_at TEXT NOT NULL
+    );
+    CREATE TABLE verification_sessions (
+      id TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      kind TEXT NOT NULL,
+      status TEXT NOT NULL,
+      reason TEXT,
+      image BLOB,
+      created_at TEXT NOT NULL,
+      completed_at TEXT
+    );
+    CREATE INDEX verification_user ON verification_sessions (user_id, created_at);`,
+  };
+  const before = migrations
+    .filter((step) => !later.has(step.name) && step.name !== 'verify-0')
+    .map((step) => (step.name === 'profile-0' ? accountStep : step));
   const legacy = async (q: Queries): Promise<void> => {
     const at = '2026-03-04T05:06:07.089Z';
     await q.run("INSERT INTO users (id, email, password_hash, email_confirmed, verification_status, created_at) VALUES ('old-1', 'old@files.test', 'x', 1, 'pending_review', ?)", [at]);

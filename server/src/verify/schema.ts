@@ -1,10 +1,26 @@
 import type { Migration } from '../core/db.ts';
 import { statusChecks } from '../core/statusChecks.ts';
 
-// A member's answer to the question whether her face may be checked: kept with its time, so the
-// team can show when she agreed before any photo of hers was taken.
+// Her identity checks, and her answer to the question whether her face may be checked.
 export const verifyMigrations: Migration[] = [
   {
+    // Her identity checks. A database made before this area made its own table already has it
+    // (the account area once made it), in this first shape; the steps below move it on.
+    name: 'verify-0',
+    sql: `CREATE TABLE IF NOT EXISTS verification_sessions (
+      id TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+      kind TEXT NOT NULL,
+      status TEXT NOT NULL,
+      reason TEXT,
+      image BLOB,
+      created_at TEXT NOT NULL,
+      completed_at TEXT
+    );
+    CREATE INDEX IF NOT EXISTS verification_user ON verification_sessions (user_id, created_at);`,
+  },
+  {
+    // Kept with its time, so the team can show when she agreed before any photo of hers was taken.
     name: 'verify-1',
     sql: `CREATE TABLE verification_consents (
       user_id TEXT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
