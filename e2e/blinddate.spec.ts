@@ -182,7 +182,8 @@ test('the search screen entered without a fresh consent shows the intro and send
     await page.goto('/?bdanim=1');
     await expect(page.locator('#s_home')).toHaveClass(/shown/);
     await expect(page.locator('#s_matching')).not.toHaveClass(/shown/);
-    await page.unroute('**/auth/me');
+    // A hold still running (the dead-token check's look) finishes before the route goes.
+    await page.unrouteAll({ behavior: 'wait' });
     await page.locator('#s_home .tab[data-tab="blinddate"]').click();
     await expect(page.locator('#s_bd_intro')).toHaveClass(/shown/);
     await page.locator('#bdAns').fill('Words that stay on this phone.');
