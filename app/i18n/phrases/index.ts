@@ -16,6 +16,7 @@ import { verifyPhrases } from './verify.ts';
 import { verifyStatusPhrases } from './verifyStatus.ts';
 import { messagesPhrases } from './messages.ts';
 import { testerPhrases } from './tester.ts';
+import { liveChatPhrases } from './liveChat.ts';
 import { dateChatReplyPhrases } from './dateChatReplies.ts';
 import { endingPhrases } from './ending.ts';
 import { compassPhrases } from './compass.ts';
@@ -35,6 +36,7 @@ export const HT: PhraseMap = {
   ...testerPhrases,
   ...settingsPhrases,
   ...blindDatePhrases,
+  ...liveChatPhrases,
   ...dateChatReplyPhrases,
   ...endingPhrases,
   ...compassPhrases,
