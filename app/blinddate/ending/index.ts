@@ -1,5 +1,4 @@
 import './ending.css';
-import './peerOps.ts';
 import { after, call, callOptional, define, onEnter } from '../../shell/registry.ts';
 import { bdId, whenBdMemoryDropped } from '../state.ts';
 import { afterAsk, afterCancel, enterAfter, sendChoice, wireAfter, type Choice } from './after.ts';
