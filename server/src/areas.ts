@@ -15,6 +15,7 @@ import { adminRoutes } from './admin/routes.ts';
 import { adminMigrations, reportTableMigrations } from './admin/schema.ts';
 import { blindDateMemberParts } from './blinddate/memberPart.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
+import { blindDateEndingRoutes } from './blinddate/endingRoutes.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
 import { mailMigrations, pruneOutbox } from './core/mail.ts';
 import { limitMigrations, pruneLimits } from './core/limits.ts';
@@ -92,6 +93,7 @@ export const routes: Route[] = [
   ...testerRoutes,
   ...testDataRoutes,
   ...blindDateRoutes,
+  ...blindDateEndingRoutes,
   ...safetyRoutes,
   ...preferencesRoutes,
 ];
