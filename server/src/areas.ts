@@ -53,6 +53,9 @@ import { preferencesMigrations } from './preferences/schema.ts';
 import { safetyMemberParts } from './safety/memberPart.ts';
 import { safetyRoutes } from './safety/routes.ts';
 import { safetyMigrations } from './safety/schema.ts';
+import { compassMemberParts } from './compass/memberPart.ts';
+import { compassRoutes } from './compass/routes.ts';
+import { compassMigrations } from './compass/schema.ts';
 
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
 export const migrations: Migration[] = [
@@ -74,6 +77,7 @@ export const migrations: Migration[] = [
   ...messagesMigrations,
   ...safetyMigrations,
   ...preferencesMigrations,
+  ...compassMigrations,
 ];
 
 export const routes: Route[] = [
@@ -96,6 +100,7 @@ export const routes: Route[] = [
   ...blindDateEndingRoutes,
   ...safetyRoutes,
   ...preferencesRoutes,
+  ...compassRoutes,
 ];
 
 // Every member request counts towards the figures' "active now".
@@ -113,6 +118,7 @@ addMemberParts(
   ...messagesMemberParts,
   ...safetyMemberParts,
   ...preferencesMemberParts,
+  ...compassMemberParts,
 );
 
 // Matches are made on Discover (and later by Blind Dates): Home counts today's.

@@ -6,6 +6,7 @@ import { bothRevealed, dateOfHers, endOf, stillRevealing } from './ending.ts';
 import { currentDate, isLive, liveDate } from './live.ts';
 import { dateRecord } from './record.ts';
 import { search } from './search.ts';
+import { activeProvider } from '../compass/provider.ts';
 
 // `/blind-date/*` of the search: eligibility, the search poll and its stop, and her current date.
 // A member reads only her own queue entry and her own date; of her partner only what the date
@@ -47,7 +48,7 @@ export const blindDateRoutes: Route[] = [
       if (ctx.body['acceptLockout'] !== true) {
         throw new HttpError(400, 'Accept that Discover pauses, and the search can begin.', { reason: 'consent_required' });
       }
-      return search(ctx.store, user.id);
+      return search(ctx.store, user.id, new Date(), await activeProvider(ctx.store, ctx.settings));
     },
   },
   {
