@@ -16,6 +16,8 @@ import { adminMigrations, reportTableMigrations } from './admin/schema.ts';
 import { blindDateMemberParts } from './blinddate/memberPart.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
 import { blindDateEndingRoutes } from './blinddate/endingRoutes.ts';
+import { dateThreads } from './blinddate/threads.ts';
+import { addThreadSource } from './messages/inbox.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
 import { mailMigrations, pruneOutbox } from './core/mail.ts';
 import { limitMigrations, pruneLimits } from './core/limits.ts';
@@ -120,6 +122,9 @@ addMemberParts(
   ...preferencesMemberParts,
   ...compassMemberParts,
 );
+
+// Her Blind Dates in the inbox, beside her match conversations.
+addThreadSource(dateThreads);
 
 // Matches are made on Discover (and later by Blind Dates): Home counts today's.
 countFigure('newMatches', newMatchesSince);

@@ -30,7 +30,7 @@ addDateContent({
 });
 
 beforeAll(async () => {
-  server = await testServer();
+  server = await testServer({ testData: true });
 });
 afterAll(() => server.close());
 
@@ -431,5 +431,60 @@ describe('a block during a date', () => {
       expect((await pending(who)).body['dates']).toEqual([]);
       expect((await current(who)).body['date']).toBeNull();
     }
+  });
+});
+
+describe('the browser tests’ data operations', () => {
+  const op = (body: Record<string, unknown>) => json(server.url, '/test-data', { body, headers: { 'x-admin-key': 'admin-key-for-tests' } });
+
+  it('end a date at a chosen time, make one woman decide and reveal by the real rules, and read it back', async () => {
+    const { a, b, id } = await dated({ pairedAgoH: 40 });
+    expect((await op({ do: 'endDate', id, hoursAgo: 30, by: b.id, reason: 'kept' })).status).toBe(200);
+    const listed = (await pending(a)).body['dates'] as { id: string; endedAt: string }[];
+    expect(listed.map((date) => date.id)).toEqual([id]);
+    expect(Math.abs(Date.now() - Date.parse(listed[0]!.endedAt) - 30 * HOUR)).toBeLessThan(60_000);
+
+    expect((await op({ do: 'dateChoice', id, member: b.id, choice: 'continue', reveal: true })).body).toEqual({ outcome: 'waiting', revealed: false });
+    expect((await op({ do: 'dateChoice', id, member: b.id, choice: 'end' })).status).toBe(409);
+    expect((await op({ do: 'dateChoice', id, member: a.id, choice: 'maybe' })).status).toBe(400);
+    expect((await after(a, id, 'continue')).body).toEqual({ outcome: 'archived' });
+    expect((await reveal(a, id)).body).toEqual({ revealed: true });
+    expect((await op({ do: 'dateState', id })).body).toEqual({
+      endedAt: listed[0]!.endedAt,
+      endedBy: b.id,
+      reason: 'kept',
+      members: [a.id, b.id].sort().map((member) => ({ id: member, choice: 'continue', revealed: true })),
+      match: { id: ANY_TEXT, veiled: false },
+    });
+    expect((await op({ do: 'endDate', id: 'no-such-date' })).status).toBe(404);
+  });
+});
+
+describe('her dates in the inbox', () => {
+  const threads = async (who: Woman, id: string) =>
+    ((await json(server.url, '/messages', { token: who.token })).body['threads'] as Record<string, unknown>[]).filter((thread) => thread['id'] === id);
+
+  it('shows the running date first, a kept one as archived, and none both closed', async () => {
+    const { a, b, id } = await dated({ pairedAgoH: 2 });
+    const all = (await json(server.url, '/messages', { token: a.token })).body['threads'] as Record<string, unknown>[];
+    expect(all[0]).toEqual({ id, kind: 'blind_date', live: true, deadlineAt: ANY_TEXT, revealed: false, at: ANY_TEXT });
+    await end(a, id);
+    expect(await threads(b, id)).toEqual([{ id, kind: 'blind_date', live: false, revealed: false, at: (await row(id))?.ended_at }]);
+    await after(a, id, 'continue');
+    await after(b, id, 'end');
+    for (const who of [a, b]) expect((await threads(who, id)).map((thread) => thread['kind'])).toEqual(['archived_blind_date']);
+
+    const closed = await dated({ endedAgoH: 1 });
+    for (const who of [closed.a, closed.b]) await after(who, closed.id, 'end');
+    for (const who of [closed.a, closed.b]) expect(await threads(who, closed.id)).toEqual([]);
+  });
+
+  it('names the other woman only once both revealed', async () => {
+    const { a, b, id } = await dated({ endedAgoH: 1 });
+    for (const who of [a, b]) await after(who, id, 'continue');
+    await reveal(a, id);
+    expect((await threads(a, id))[0]).not.toHaveProperty('name');
+    await reveal(b, id);
+    expect((await threads(a, id))[0]).toMatchObject({ kind: 'archived_blind_date', revealed: true, name: 'Secret Name', photo: matching(/^\/img\/shown\//) });
   });
 });

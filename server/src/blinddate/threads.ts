@@ -1,0 +1,54 @@
+import type { JsonObject } from '../core/http.ts';
+import type { InboxThread, ThreadSource } from '../messages/inbox.ts';
+import { shownPhoto } from '../messages/conversation.ts';
+import { apartSql } from '../safety/apart.ts';
+import { isLive } from './live.ts';
+
+// Her Blind Dates in the inbox: the running one (it leads the list) and those that ended and
+// were kept by at least one of the two. A date both closed is gone, for both; a date with a woman
+// she is now apart from is not shown. Who the other woman is appears only once both revealed.
+
+interface DateThreadRow {
+  id: string;
+  created_at: string;
+  deadline_at: string;
+  ended_at: string | null;
+  choice: string | null;
+  partner_choice: string | null;
+  revealed: number;
+  display_name: string | null;
+  photo_id: string | null;
+}
+
+export const dateThreads: ThreadSource = async (q, memberId, secret, now) => {
+  const rows = await q.all<DateThreadRow>(
+    `SELECT d.id, d.created_at, d.deadline_at, d.ended_at, m.choice, pm.choice AS partner_choice,
+       CASE WHEN m.revealed_at IS NOT NULL AND pm.revealed_at IS NOT NULL
+         AND EXISTS (SELECT 1 FROM matches mt WHERE mt.from_blind_date = d.id AND mt.veiled = 0) THEN 1 ELSE 0 END AS revealed,
+       u.display_name,
+       (SELECT ph.id FROM photos ph WHERE ph.user_id = m.partner_id AND ph.state = 'approved' ORDER BY ph.position, ph.id LIMIT 1) AS photo_id
+     FROM blind_date_members m
+     JOIN blind_dates d ON d.id = m.date_id
+     LEFT JOIN blind_date_members pm ON pm.date_id = d.id AND pm.user_id = m.partner_id
+     LEFT JOIN users u ON u.id = m.partner_id
+     WHERE m.user_id = ? AND NOT ${apartSql('m.user_id', 'm.partner_id')}
+       AND NOT (COALESCE(m.choice, '') = 'end' AND COALESCE(pm.choice, '') = 'end')`,
+    [memberId],
+  );
+  const at = new Date(now);
+  return rows.map((row): InboxThread => {
+    if (isLive(row, at)) {
+      return { thread: { id: row.id, kind: 'blind_date', live: true, deadlineAt: row.deadline_at, revealed: false, at: row.created_at }, live: true, sortAt: row.created_at };
+    }
+    const endedAt = row.ended_at ?? row.deadline_at;
+    const kept = row.choice === 'continue' || row.partner_choice === 'continue';
+    const revealed = Number(row.revealed) === 1;
+    const thread: JsonObject = { id: row.id, kind: kept ? 'archived_blind_date' : 'blind_date', live: false, revealed, at: endedAt };
+    if (revealed) {
+      if (row.display_name?.trim()) thread['name'] = row.display_name;
+      const photo = shownPhoto(row.photo_id, secret, now);
+      if (photo) thread['photo'] = photo;
+    }
+    return { thread, live: false, sortAt: endedAt };
+  });
+};
