@@ -49,7 +49,7 @@ export const blindDateEndingOps: Record<string, Op> = {
     let outcome: string | null = null;
     if (choice !== undefined) {
       if (choice !== 'continue' && choice !== 'end') throw new HttpError(400, 'choice must be continue or end.');
-      outcome = await decide(store, id, member, choice as Choice, now);
+      outcome = await decide(store, id, member, choice, now);
     }
     const revealed = body['reveal'] === true ? await reveal(store, {}, id, member, now) : null;
     return { outcome, revealed };
