@@ -1,6 +1,6 @@
 import { HttpError, type Json, type JsonObject } from '../core/http.ts';
 import type { Store } from '../core/store.ts';
-import { decide, reveal, type Choice } from './ending.ts';
+import { decide, reveal } from './ending.ts';
 
 // The browser tests' set-up and checks of a date's ending, for the test-data route: end a date
 // at a chosen time, make one of the two decide (and reveal) through the same rules as her own
