@@ -1,4 +1,5 @@
 import type { JsonObject, Services } from '../core/http.ts';
+import type { Bus } from '../live/bus.ts';
 
 // A date's state changes (ended early, revealed) reach the two women's sockets through the live
 // channel's fan-out, in whichever process holds them. Published only after the change is
@@ -11,7 +12,7 @@ export function dateChannel(dateId: string): string {
 }
 
 export async function publishState(services: Services, dateId: string, frame: JsonObject, onlyTo?: string): Promise<void> {
-  const bus = services.bus;
+  const bus: Bus | undefined = services.bus;
   if (!bus) return;
   try {
     await bus.publish(dateChannel(dateId), JSON.stringify(onlyTo === undefined ? { frame } : { frame, onlyTo }));
