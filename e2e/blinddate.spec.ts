@@ -162,12 +162,18 @@ test('the search screen entered without a fresh consent shows the intro and send
   const member = await open(browser, await identity(`Tongue ${randomBytes(3).toString('hex')}`), 'en');
   try {
     const { page } = member;
-    // The showcase enters the search screen by itself: with a session, an entry without consent.
-    // It ends on the intro, or on Home when the launch gate lands her after it.
+    // The showcase enters the search screen by itself: with a session, an entry without consent,
+    // which shows the intro. The session restore lands her on Home; held until the showcase has
+    // played (it makes the address bare), that landing comes last, as on a slow network.
+    await page.route('**/auth/me', async (route) => {
+      await page.waitForFunction(() => !location.search.includes('bdanim'));
+      await route.continue();
+    });
     await page.goto('/?bdanim=1');
+    await expect(page.locator('#s_home')).toHaveClass(/shown/);
     await expect(page.locator('#s_matching')).not.toHaveClass(/shown/);
-    await expect(page.locator('#s_bd_intro.shown, #s_home.shown')).toHaveCount(1);
-    if (await page.locator('#s_home.shown').count()) await page.locator('#s_home .tab[data-tab="blinddate"]').click();
+    await page.unroute('**/auth/me');
+    await page.locator('#s_home .tab[data-tab="blinddate"]').click();
     await expect(page.locator('#s_bd_intro')).toHaveClass(/shown/);
     await page.locator('#bdAns').fill('Words that stay on this phone.');
     await page.goBack();

@@ -74,6 +74,17 @@ describe('the session restore', () => {
     expect(localStorage.getItem('tavro_token')).toBe('new-token');
     expect(gate).not.toHaveBeenCalled();
   });
+
+  it('a session landed before it fires (a tester link, a sign-in) is not landed a second time', async () => {
+    launch();
+    backend.answer('/auth/me', { status: 200, body: { user: { verification_status: 'verified' } } });
+    await vi.advanceTimersByTimeAsync(RESTORE_DELAY_MS - 50);
+    storeToken('link-token');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(backend.sent).toEqual([]);
+    expect(gate).not.toHaveBeenCalled();
+    expect(localStorage.getItem('tavro_token')).toBe('link-token');
+  });
 });
 
 describe('the dead-token check', () => {

@@ -30,9 +30,14 @@ function statusOf(body: Record<string, unknown>): string | undefined {
   return typeof status === 'string' && status ? status : undefined;
 }
 
-export async function restoreSession(): Promise<void> {
+/**
+ * Lands the member whose token was stored when the page started. A session begun since (a tester
+ * link lands its own identity, a sign-in) has already been landed: landing it again here would
+ * pull her back to Home from wherever she went meanwhile.
+ */
+export async function restoreSession(launchToken: string | null): Promise<void> {
   const stored = secretGet(TOKEN_KEY);
-  if (!stored || !apiBase()) return;
+  if (!stored || stored !== launchToken || !apiBase()) return;
   const result = await meWith(stored);
   if (result.network) return;
   // A member who signed in meanwhile has a newer session; this answer is about the old one.
@@ -70,7 +75,8 @@ export function sessionGone(): void {
 
 export function startRestore(): void {
   define('TAVRO_sessionGone', sessionGone);
-  later(RESTORE_DELAY_MS, () => void restoreSession());
+  const launchToken = secretGet(TOKEN_KEY);
+  later(RESTORE_DELAY_MS, () => void restoreSession(launchToken));
 }
 
 /** Once per launch, half a second after the page is ready. */

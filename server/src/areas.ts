@@ -17,8 +17,17 @@ import { blindDateMemberParts } from './blinddate/memberPart.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
 import { blindDateEndingRoutes } from './blinddate/endingRoutes.ts';
 import { dateThreads } from './blinddate/threads.ts';
+import { chatContent } from './blinddate/chatContent.ts';
+import { addDateContent } from './blinddate/content.ts';
 import { addThreadSource } from './messages/inbox.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
+import { chatMemberParts } from './blinddate/chatMemberPart.ts';
+import { chatRoutes } from './blinddate/chatRoutes.ts';
+import { chatMigrations } from './blinddate/chatSchema.ts';
+import { deadlineKeeper } from './blinddate/keeper.ts';
+import { onServerStart } from './core/serverStart.ts';
+import { liveChannel } from './live/channel.ts';
+import { liveMigrations } from './live/schema.ts';
 import { mailMigrations, pruneOutbox } from './core/mail.ts';
 import { limitMigrations, pruneLimits } from './core/limits.ts';
 import { pruneQuotas, quotaMigrations } from './core/quota.ts';
@@ -76,6 +85,8 @@ export const migrations: Migration[] = [
   ...photoMigrations,
   ...discoverMigrations,
   ...blindDateMigrations,
+  ...chatMigrations,
+  ...liveMigrations,
   ...messagesMigrations,
   ...safetyMigrations,
   ...preferencesMigrations,
@@ -100,6 +111,7 @@ export const routes: Route[] = [
   ...testDataRoutes,
   ...blindDateRoutes,
   ...blindDateEndingRoutes,
+  ...chatRoutes,
   ...safetyRoutes,
   ...preferencesRoutes,
   ...compassRoutes,
@@ -117,14 +129,17 @@ addMemberParts(
   ...photoMemberParts,
   ...discoverMemberParts,
   ...blindDateMemberParts,
+  ...chatMemberParts,
   ...messagesMemberParts,
   ...safetyMemberParts,
   ...preferencesMemberParts,
   ...compassMemberParts,
 );
 
-// Her Blind Dates in the inbox, beside her match conversations.
+// Her Blind Dates in the inbox, beside her match conversations; what a date's ending does with
+// its conversation.
 addThreadSource(dateThreads);
+addDateContent(chatContent);
 
 // Matches are made on Discover (and later by Blind Dates): Home counts today's.
 countFigure('newMatches', newMatchesSince);
@@ -142,3 +157,7 @@ onPrune('expired codes', (q, now) => pruneExpiredCodes(q, now));
 
 // The pruning runs once per hour across every process on the database (core/timers.ts).
 addTimerTask({ name: 'pruning', everyMs: PRUNE_EVERY_MS, run: (store, now, settings) => pruneAll(store, settings, now) });
+
+// The live channel `/ws`, and the keeper that ends each date at its deadline.
+onServerStart(liveChannel);
+onServerStart(deadlineKeeper);

@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { issueToken, newId } from '../src/core/auth.ts';
 import type { Services } from '../src/core/http.ts';
-import type { Queries } from '../src/core/store.ts';
 import { onServerStart } from '../src/app.ts';
-import { addDateContent } from '../src/blinddate/content.ts';
 import { REVEAL_GRACE_MS } from '../src/blinddate/ending.ts';
-import { dateChannel } from '../src/blinddate/states.ts';
 import { makeMatch } from '../src/discover/relations.ts';
+import { namerFor } from '../src/live/alias.ts';
+import { seedEndedDates } from '../src/blinddate/seed.ts';
+import { seedTestIdentities } from '../src/seed/seed.ts';
 import { json, testServer } from './harness.ts';
 
 // The end of a Blind Date, each woman's decision, the reveal and the pending list, against a
@@ -17,16 +17,6 @@ let server: Server;
 let services: Services | undefined;
 onServerStart((_http, _store, _settings, given) => {
   services = given;
-});
-
-// What the live chat keeps of a date, as its area would register it: a message list per date.
-const said = new Map<string, { senderId: string; body: string; at: string }[]>();
-addDateContent({
-  messages: (_q: Queries, dateId: string) => Promise.resolve([...(said.get(dateId) ?? [])]),
-  erase: (_q: Queries, dateId: string) => {
-    said.delete(dateId);
-    return Promise.resolve();
-  },
 });
 
 beforeAll(async () => {
@@ -117,6 +107,33 @@ async function choices(id: string) {
   );
 }
 
+/** Messages written on the date, in order, and a Joker the first of them played and the other answered. */
+async function say(dateId: string, lines: [string, string][]): Promise<void> {
+  for (const [seq, [sender, body]] of lines.entries()) {
+    await server.store.run('INSERT INTO bd_messages (id, date_id, seq, sender_id, body, at) VALUES (?, ?, ?, ?, ?, ?)', [
+      newId(),
+      dateId,
+      seq + 1,
+      sender,
+      body,
+      iso(Date.now() - (29 - seq) * HOUR),
+    ]);
+  }
+  const joker = newId();
+  const [first, second] = [lines[0]![0], lines[1]![0]];
+  await server.store.run("INSERT INTO bd_jokers (id, date_id, seq, played_by, question, at) VALUES (?, ?, 1, ?, 'A question?', ?)", [joker, dateId, first, iso(Date.now())]);
+  await server.store.run("INSERT INTO bd_joker_answers (id, joker_id, user_id, body, at) VALUES (?, ?, ?, 'An answer', ?)", [newId(), joker, second, iso(Date.now())]);
+}
+
+async function saidIn(dateId: string): Promise<{ messages: number; jokers: number; answers: number }> {
+  const count = async (sql: string) => Number((await server.store.one<{ n: number | string }>(sql, [dateId]))?.n ?? 0);
+  return {
+    messages: await count('SELECT count(*) AS n FROM bd_messages WHERE date_id = ?'),
+    jokers: await count('SELECT count(*) AS n FROM bd_jokers WHERE date_id = ?'),
+    answers: await count('SELECT count(*) AS n FROM bd_joker_answers a JOIN bd_jokers j ON j.id = a.joker_id WHERE j.date_id = ?'),
+  };
+}
+
 async function keptMatch(id: string) {
   return server.store.one<{ id: string; veiled: number }>('SELECT id, veiled FROM matches WHERE from_blind_date = ?', [id]);
 }
@@ -124,7 +141,7 @@ async function keptMatch(id: string) {
 /** Frames published for a date, as the live channel hears them. */
 async function heard(dateId: string): Promise<{ frames: unknown[]; stop: () => Promise<void> }> {
   const frames: unknown[] = [];
-  const stop = await services!.bus!.subscribe(dateChannel(dateId), (message) => frames.push(JSON.parse(message)));
+  const stop = await services!.live!.join(dateId, { userId: 'listener', deliver: (text) => frames.push(JSON.parse(text)) });
   return { frames, stop };
 }
 
@@ -181,7 +198,7 @@ describe('ending a date early', () => {
     expect(stored).toMatchObject({ ended_by: a.id, end_reason: words.trim() });
     expect(Date.now() - Date.parse(stored!.ended_at!)).toBeLessThan(60_000);
     await settle();
-    expect(listening.frames).toEqual([{ frame: { t: 'state', state: 'ended_early', endedBy: a.id } }]);
+    expect(listening.frames).toEqual([{ t: 'state', state: 'ended_early', endedBy: (await namerFor(server.store))(id, a.id), dateId: id }]);
     await listening.stop();
 
     // Over for both: another end by either is 409, and nothing she wrote reaches the other.
@@ -235,14 +252,14 @@ describe('the decision after the date', () => {
     { first: 'end', second: 'end', outcome: 'deleted', match: false, kept: false },
   ])('$first then $second: waiting, then $outcome', async ({ first, second, outcome, match, kept }) => {
     const { a, b, id } = await dated({ pairedAgoH: 30 });
-    said.set(id, [
-      { senderId: a.id, body: 'First words', at: iso(Date.now() - 29 * HOUR) },
-      { senderId: b.id, body: 'And mine', at: iso(Date.now() - 28 * HOUR) },
+    await say(id, [
+      [a.id, 'First words'],
+      [b.id, 'And mine'],
     ]);
     expect((await after(a, id, first)).body).toEqual({ outcome: 'waiting' });
-    expect(said.has(id)).toBe(true);
+    expect(await saidIn(id)).toEqual({ messages: 2, jokers: 1, answers: 1 });
     expect((await after(b, id, second)).body).toEqual({ outcome });
-    expect(said.has(id)).toBe(kept);
+    expect(await saidIn(id)).toEqual(kept ? { messages: 2, jokers: 1, answers: 1 } : { messages: 0, jokers: 0, answers: 0 });
     const made = await keptMatch(id);
     expect(Boolean(made)).toBe(match);
     if (made) {
@@ -310,7 +327,7 @@ describe('the reveal', () => {
     const listening = await heard(id);
     expect((await reveal(b, id)).body).toEqual({ revealed: true });
     await settle();
-    expect(listening.frames).toEqual([{ frame: { t: 'state', state: 'revealed' } }]);
+    expect(listening.frames).toEqual([{ t: 'state', state: 'revealed', dateId: id }]);
     await listening.stop();
     expect(Number((await keptMatch(id))?.veiled)).toBe(0);
 
@@ -425,7 +442,7 @@ describe('a block during a date', () => {
     expect((await json(server.url, '/safety/block', { token: b.token, body: { userId: a.id } })).status).toBe(200);
     expect(await row(id)).toMatchObject({ ended_by: b.id, end_reason: null });
     await settle();
-    expect(listening.frames).toEqual([{ frame: { t: 'state', state: 'ended_early', endedBy: b.id } }]);
+    expect(listening.frames).toEqual([{ t: 'state', state: 'ended_early', endedBy: (await namerFor(server.store))(id, b.id), dateId: id }]);
     await listening.stop();
     for (const who of [a, b]) {
       expect((await pending(who)).body['dates']).toEqual([]);
@@ -468,8 +485,14 @@ describe('her dates in the inbox', () => {
     const { a, b, id } = await dated({ pairedAgoH: 2 });
     const all = (await json(server.url, '/messages', { token: a.token })).body['threads'] as Record<string, unknown>[];
     expect(all[0]).toEqual({ id, kind: 'blind_date', live: true, deadlineAt: ANY_TEXT, revealed: false, at: ANY_TEXT });
+    await say(id, [
+      [a.id, 'Hello'],
+      [b.id, 'Hi there'],
+    ]);
     await end(a, id);
-    expect(await threads(b, id)).toEqual([{ id, kind: 'blind_date', live: false, revealed: false, at: (await row(id))?.ended_at }]);
+    expect(await threads(b, id)).toEqual([
+      { id, kind: 'blind_date', live: false, revealed: false, at: (await row(id))?.ended_at, lastMessage: 'Hi there', lastFromMe: true, lastAt: ANY_TEXT },
+    ]);
     await after(a, id, 'continue');
     await after(b, id, 'end');
     for (const who of [a, b]) expect((await threads(who, id)).map((thread) => thread['kind'])).toEqual(['archived_blind_date']);
@@ -486,5 +509,39 @@ describe('her dates in the inbox', () => {
     expect((await threads(a, id))[0]).not.toHaveProperty('name');
     await reveal(b, id);
     expect((await threads(a, id))[0]).toMatchObject({ kind: 'archived_blind_date', revealed: true, name: 'Secret Name', photo: matching(/^\/img\/shown\//) });
+  });
+});
+
+describe('the seeded ended dates', () => {
+  it('are written once, ended 30 hours ago with their conversation, one already chosen and revealed by Noor', async () => {
+    const own = await testServer();
+    try {
+      await seedTestIdentities(own.store);
+      expect(await seedEndedDates(own.store)).toBe(2);
+      expect(await seedEndedDates(own.store)).toBe(0);
+      const as = async (email: string) => {
+        const found = await own.store.one<{ id: string }>('SELECT id FROM users WHERE email = ?', [email]);
+        return { id: found!.id, token: await issueToken(own.store, found!.id) };
+      };
+      const ask = (who: { token: string }, path: string, body?: unknown) => json(own.url, path, { token: who.token, body });
+      const [natalia, weronika, lotte, noor] = [await as('natalia@tavro.test'), await as('weronika@tavro.test'), await as('lotte@tavro.test'), await as('noor@tavro.test')];
+      for (const who of [natalia, weronika, lotte]) {
+        const dates = (await ask(who, '/blind-date/pending')).body['dates'] as { id: string; endedAt: string }[];
+        expect(dates).toHaveLength(1);
+        expect(Math.abs(Date.now() - Date.parse(dates[0]!.endedAt) - 30 * HOUR)).toBeLessThan(60_000);
+      }
+      expect((await ask(noor, '/blind-date/pending')).body['dates']).toEqual([]);
+      const date = (await ask(noor, '/blind-date/current')).body['date'] as Record<string, unknown>;
+      expect(date).toMatchObject({ revealed: false, iRevealed: true });
+      const id = String(date['id']);
+      expect((await ask(lotte, `/blind-date/${id}/after`, { choice: 'continue', confirm: true })).body).toEqual({ outcome: 'archived' });
+      expect((await ask(lotte, `/blind-date/${id}/reveal`, {})).body).toEqual({ revealed: true });
+      const match = (await ask(lotte, '/discover/matches')).body['matches'] as Record<string, unknown>[];
+      expect(match[0]).toMatchObject({ veiled: false, name: 'Noor', fromBlindDate: id });
+      const conversation = (await ask(lotte, `/messages/match/${String(match[0]!['id'])}`)).body['messages'] as unknown[];
+      expect(conversation).toHaveLength(4);
+    } finally {
+      await own.close();
+    }
   });
 });

@@ -23,7 +23,7 @@ export function addDateContent(keeper: DateContent): void {
 export async function dateMessages(q: Queries, dateId: string): Promise<CarriedMessage[]> {
   const all: CarriedMessage[] = [];
   for (const keeper of keepers) all.push(...(await keeper.messages(q, dateId)));
-  return all.sort((x, y) => (x.at < y.at ? -1 : x.at > y.at ? 1 : 0));
+  return all;
 }
 
 export async function eraseDateContent(q: Queries, dateId: string): Promise<void> {

@@ -5,6 +5,7 @@ import { makeMatch, pairOf } from '../discover/relations.ts';
 import { apartSql, areApart } from '../safety/apart.ts';
 import { dateMessages, eraseDateContent } from './content.ts';
 import { publishState } from './states.ts';
+import { namerFor } from '../live/alias.ts';
 
 // How a date ends and what the two women decide after it. A date ends once: early, by one of
 // them (her words kept, never passed on), or when its deadline passes, which needs no write.
@@ -68,7 +69,9 @@ export async function endEarly(store: Store, services: Services, dateId: string,
     [at, by, reason, dateId, at],
   );
   if (!changed) return false;
-  await publishState(services, dateId, { t: 'state', state: 'ended_early', endedBy: by });
+  // Inside the date she is known by the date's name for her, as in every other frame.
+  const name = await namerFor(store);
+  await publishState(services, dateId, { t: 'state', state: 'ended_early', endedBy: name(dateId, by) });
   return true;
 }
 

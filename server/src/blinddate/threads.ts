@@ -18,6 +18,9 @@ interface DateThreadRow {
   revealed: number;
   display_name: string | null;
   photo_id: string | null;
+  last_body: string | null;
+  last_sender: string | null;
+  last_at: string | null;
 }
 
 export const dateThreads: ThreadSource = async (q, memberId, secret, now) => {
@@ -26,29 +29,34 @@ export const dateThreads: ThreadSource = async (q, memberId, secret, now) => {
        CASE WHEN m.revealed_at IS NOT NULL AND pm.revealed_at IS NOT NULL
          AND EXISTS (SELECT 1 FROM matches mt WHERE mt.from_blind_date = d.id AND mt.veiled = 0) THEN 1 ELSE 0 END AS revealed,
        u.display_name,
-       (SELECT ph.id FROM photos ph WHERE ph.user_id = m.partner_id AND ph.state = 'approved' ORDER BY ph.position, ph.id LIMIT 1) AS photo_id
+       (SELECT ph.id FROM photos ph WHERE ph.user_id = m.partner_id AND ph.state = 'approved' ORDER BY ph.position, ph.id LIMIT 1) AS photo_id,
+       lm.body AS last_body, lm.sender_id AS last_sender, lm.at AS last_at
      FROM blind_date_members m
      JOIN blind_dates d ON d.id = m.date_id
      LEFT JOIN blind_date_members pm ON pm.date_id = d.id AND pm.user_id = m.partner_id
      LEFT JOIN users u ON u.id = m.partner_id
+     LEFT JOIN bd_messages lm ON lm.id = (SELECT x.id FROM bd_messages x WHERE x.date_id = d.id ORDER BY x.seq DESC LIMIT 1)
      WHERE m.user_id = ? AND NOT ${apartSql('m.user_id', 'm.partner_id')}
        AND NOT (COALESCE(m.choice, '') = 'end' AND COALESCE(pm.choice, '') = 'end')`,
     [memberId],
   );
   const at = new Date(now);
+  const last = (row: DateThreadRow): JsonObject =>
+    row.last_body !== null && row.last_at !== null ? { lastMessage: row.last_body, lastFromMe: row.last_sender === memberId, lastAt: row.last_at } : {};
   return rows.map((row): InboxThread => {
     if (isLive(row, at)) {
-      return { thread: { id: row.id, kind: 'blind_date', live: true, deadlineAt: row.deadline_at, revealed: false, at: row.created_at }, live: true, sortAt: row.created_at };
+      const thread = { id: row.id, kind: 'blind_date', live: true, deadlineAt: row.deadline_at, revealed: false, at: row.created_at, ...last(row) };
+      return { thread, live: true, sortAt: row.last_at ?? row.created_at };
     }
     const endedAt = row.ended_at ?? row.deadline_at;
     const kept = row.choice === 'continue' || row.partner_choice === 'continue';
     const revealed = Number(row.revealed) === 1;
-    const thread: JsonObject = { id: row.id, kind: kept ? 'archived_blind_date' : 'blind_date', live: false, revealed, at: endedAt };
+    const thread: JsonObject = { id: row.id, kind: kept ? 'archived_blind_date' : 'blind_date', live: false, revealed, at: endedAt, ...last(row) };
     if (revealed) {
       if (row.display_name?.trim()) thread['name'] = row.display_name;
       const photo = shownPhoto(row.photo_id, secret, now);
       if (photo) thread['photo'] = photo;
     }
-    return { thread, live: false, sortAt: endedAt };
+    return { thread, live: false, sortAt: row.last_at ?? endedAt };
   });
 };
