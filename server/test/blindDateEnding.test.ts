@@ -154,7 +154,7 @@ describe('dates that are not hers', () => {
     ['reveal', (w: Woman, id: string) => reveal(w, id)],
     ['reveal photos', (w: Woman, id: string) => photos(w, id)],
   ])('%s answers 404 for another pair’s date and for an unknown id, and changes nothing', async (_name, call) => {
-    const { id } = await dated({ pairedAgoH: 30 });
+    const { id } = await dated();
     const stranger = await woman();
     for (const dateId of [id, 'no-such-date', 'x'.repeat(300)]) {
       const reply = await call(stranger, dateId);
@@ -211,8 +211,10 @@ describe('ending a date early', () => {
   it('answers 409 once the deadline has passed, and keeps the deadline as its end', async () => {
     const { a, id } = await dated({ pairedAgoH: 25 });
     expect((await end(a, id)).status).toBe(409);
-    expect((await row(id))?.ended_at).toBeNull();
-    expect((await pending(a)).body['dates']).toEqual([{ id, endedAt: ANY_TEXT }]);
+    // Nothing of hers is recorded (the deadline keeper may have marked the end meanwhile).
+    expect(await row(id)).toMatchObject({ ended_by: null, end_reason: null });
+    const deadline = await server.store.one<{ deadline_at: string }>('SELECT deadline_at FROM blind_dates WHERE id = ?', [id]);
+    expect((await pending(a)).body['dates']).toEqual([{ id, endedAt: deadline?.deadline_at }]);
   });
 
   it('lets only one of two racing ends win', async () => {
@@ -312,7 +314,7 @@ describe('the reveal', () => {
   });
 
   it('unveils the kept match once both chose it, with each face, first in her matches', async () => {
-    const { a, b, id } = await dated({ pairedAgoH: 26 });
+    const { a, b, id } = await dated({ pairedAgoH: 26, endedAgoH: 3 });
     await after(a, id, 'continue');
     expect((await reveal(a, id)).body).toEqual({ revealed: false });
     // Repeating her choice changes nothing; the photos stay closed until the other has chosen.
