@@ -496,6 +496,8 @@ describe('her dates in the inbox', () => {
       { id, kind: 'blind_date', live: false, revealed: false, at: (await row(id))?.ended_at, lastMessage: 'Hi there', lastFromMe: true, lastAt: ANY_TEXT },
     ]);
     await after(a, id, 'continue');
+    // Her partner's choice shows nowhere before her own answer.
+    expect((await threads(b, id)).map((thread) => thread['kind'])).toEqual(['blind_date']);
     await after(b, id, 'end');
     for (const who of [a, b]) expect((await threads(who, id)).map((thread) => thread['kind'])).toEqual(['archived_blind_date']);
 

@@ -4,8 +4,8 @@ import { shownPhoto } from '../messages/conversation.ts';
 import { apartSql } from '../safety/apart.ts';
 import { isLive } from './live.ts';
 
-// Her Blind Dates in the inbox: the running one (it leads the list) and those that ended and
-// were kept by at least one of the two. A date both closed is gone, for both; a date with a woman
+// Her Blind Dates in the inbox: the running one (it leads the list) and those that ended, marked
+// as kept once both answered and one of them chose to continue. A date both closed is gone, for both; a date with a woman
 // she is now apart from is not shown. Who the other woman is appears only once both revealed.
 
 interface DateThreadRow {
@@ -49,7 +49,9 @@ export const dateThreads: ThreadSource = async (q, memberId, secret, now) => {
       return { thread, live: true, sortAt: row.last_at ?? row.created_at };
     }
     const endedAt = row.ended_at ?? row.deadline_at;
-    const kept = row.choice === 'continue' || row.partner_choice === 'continue';
+    // Kept once both have answered and one chose to continue: before her own answer the list
+    // must not tell her what the other woman chose.
+    const kept = row.choice !== null && row.partner_choice !== null && (row.choice === 'continue' || row.partner_choice === 'continue');
     const revealed = Number(row.revealed) === 1;
     const thread: JsonObject = { id: row.id, kind: kept ? 'archived_blind_date' : 'blind_date', live: false, revealed, at: endedAt, ...last(row) };
     if (revealed) {
