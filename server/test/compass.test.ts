@@ -382,6 +382,8 @@ describe('the provider settings', () => {
     ['{"a":"","b":"Two."}', undefined],
     [`{"a":"${'x'.repeat(201)}","b":"Two."}`, undefined],
     ['{"a":"Write me: x@y.pl","b":"Two."}', undefined],
+    ['{"a":"Find her on example.com today.","b":"Two."}', undefined],
+    ['{"a":"One.","b":"Line one\\u2028line two"}', undefined],
     ['{"a":["One."],"b":"Two."}', undefined],
     ['["One.","Two."]', undefined],
   ])('check an answer %s strictly', (content, expected) => {

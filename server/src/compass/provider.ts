@@ -70,7 +70,7 @@ export function promptFor(items: readonly Item[], lang: ReaderLang): { role: str
 }
 
 // Markup, links and addresses have no place in a sentence about how someone connects.
-const NOT_PLAIN = /[<>]|https?:|:\/\/|www\.|@|\]\(/i;
+const NOT_PLAIN = /[<>]|https?:|:\/\/|www\.|@|\]\(|\b[a-z0-9-]+\.(?:com|net|org|info|io|app|eu|pl|de|nl|uk|co)\b/i;
 
 /** Any control character (a line break among them): a reworded sentence is one plain line. */
 function hasControl(text: string): boolean {
