@@ -3,7 +3,7 @@ import type { PhraseMap } from '../phraseIndex.ts';
 // The Compass as the backend words it: the trait readings among a pairing's reasons and the
 // compatibility summary's opener, lines and closer. (The stated facts two women share are with
 // the other Blind Date phrases.)
-export const compassPhrases: PhraseMap = {
+export const compassReadingPhrases: PhraseMap = {
   'When something is on your mind, you both deal with it in a similar way.': {
     pl: 'Kiedy coś was gryzie, obie radzicie sobie z tym w podobny sposób.',
     de: 'Wenn euch etwas beschäftigt, geht ihr beide ähnlich damit um.',

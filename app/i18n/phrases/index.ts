@@ -16,7 +16,8 @@ import { verifyPhrases } from './verify.ts';
 import { verifyStatusPhrases } from './verifyStatus.ts';
 import { messagesPhrases } from './messages.ts';
 import { testerPhrases } from './tester.ts';
-import { compassPhrases } from './compass.ts';
+import { compassReadingPhrases } from './compassReadings.ts';
+import { dateEndingReplyPhrases } from './dateEndingReplies.ts';
 import { dateChatReplyPhrases } from './dateChatReplies.ts';
 
 export const HT: PhraseMap = {
@@ -34,6 +35,7 @@ export const HT: PhraseMap = {
   ...testerPhrases,
   ...settingsPhrases,
   ...blindDatePhrases,
-  ...compassPhrases,
+  ...compassReadingPhrases,
+  ...dateEndingReplyPhrases,
   ...dateChatReplyPhrases,
 };

@@ -20,6 +20,8 @@ export const ALREADY_ANSWERED = 'You have already answered.';
 export const CONTINUE_FIRST = 'Only after choosing to continue can you choose to reveal.';
 export const NOT_BOTH_YET = 'Nothing is shown until you have both chosen.';
 export const REASON_MAX = 500;
+export const REASON_TOO_LONG = 'Keep your words to 500 characters.';
+export const REASON_NOT_TEXT = 'Your words must be text.';
 
 export type Choice = 'continue' | 'end';
 export type Outcome = 'waiting' | 'archived' | 'deleted';
@@ -88,9 +90,9 @@ export async function endDateBetween(store: Store, services: Services, by: strin
 /** The words she may leave when she ends it: trimmed, empty as none. */
 export function endReason(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new HttpError(400, 'reason must be text.');
+  if (typeof value !== 'string') throw new HttpError(400, REASON_NOT_TEXT);
   const trimmed = value.trim();
-  if (Array.from(trimmed).length > REASON_MAX) throw new HttpError(400, 'reason is too long.');
+  if (Array.from(trimmed).length > REASON_MAX) throw new HttpError(400, REASON_TOO_LONG);
   return trimmed || null;
 }
 
