@@ -7,6 +7,8 @@ import { makeMatch } from '../src/discover/relations.ts';
 import { namerFor } from '../src/live/alias.ts';
 import { seedEndedDates } from '../src/blinddate/seed.ts';
 import { seedTestIdentities } from '../src/seed/seed.ts';
+import { insertPhoto } from '../src/photos/stored.ts';
+import { PHOTO_JPEG } from './adminRows.ts';
 import { json, testServer } from './harness.ts';
 
 // The end of a Blind Date, each woman's decision, the reveal and the pending list, against a
@@ -42,15 +44,7 @@ async function woman(photo: 'approved' | 'pending' | null = 'approved'): Promise
      VALUES (?, ?, 'x', 1, 'verified', 'Secret Name', ?)`,
     [id, `${id}@example.com`, at],
   );
-  if (photo) {
-    await server.store.run(`INSERT INTO photos (id, user_id, state, mime, image, position, created_at) VALUES (?, ?, ?, 'image/jpeg', ?, 0, ?)`, [
-      `${id}-p0`,
-      id,
-      photo,
-      Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
-      at,
-    ]);
-  }
+  if (photo) await insertPhoto(server.store, { id: `${id}-p0`, userId: id, position: 0, createdAt: at, state: photo }, PHOTO_JPEG);
   return { id, token: await issueToken(server.store, id) };
 }
 

@@ -18,6 +18,7 @@ import { messagesPhrases } from './messages.ts';
 import { testerPhrases } from './tester.ts';
 import { compassReadingPhrases } from './compassReadings.ts';
 import { dateEndingReplyPhrases } from './dateEndingReplies.ts';
+import { liveChatPhrases } from './liveChat.ts';
 import { dateChatReplyPhrases } from './dateChatReplies.ts';
 
 export const HT: PhraseMap = {
@@ -37,5 +38,6 @@ export const HT: PhraseMap = {
   ...blindDatePhrases,
   ...compassReadingPhrases,
   ...dateEndingReplyPhrases,
+  ...liveChatPhrases,
   ...dateChatReplyPhrases,
 };
