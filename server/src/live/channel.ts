@@ -129,7 +129,14 @@ export function startLiveChannel(server: Parameters<ServiceSetup>[0], store: Sto
     if (!conn.dateId) {
       conn.dateId = dateId;
       const sink: DateSink = { userId: conn.userId, deliver: (text, kind) => deliverTo(conn.ws, text, kind, limits) };
-      conn.leave = await live.join(dateId, sink);
+      try {
+        conn.leave = await live.join(dateId, sink);
+      } catch (error) {
+        // Without its date's frames the socket would only look subscribed: the app reconnects.
+        conn.dateId = '';
+        conn.ws.close(CLOSE.tryLater, 'Try again');
+        throw error;
+      }
       if (conn.gone) await leave(conn);
     }
     const name = await namerFor(store);
