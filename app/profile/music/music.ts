@@ -135,7 +135,7 @@ function drawPicked(): void {
       const button = document.createElement('button');
       button.type = 'button';
       button.className = 'chip on mz-picked';
-      button.setAttribute('aria-label', `${t('Remove ')}${name}`);
+      button.setAttribute('aria-label', `${t('Remove')} ${name}`);
       const text = document.createElement('span');
       text.textContent = name;
       text.setAttribute('translate', 'no');
