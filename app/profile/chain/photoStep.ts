@@ -172,8 +172,14 @@ export function openPhotoStep(variant: PhotoVariant, then?: () => void): void {
   }
   step.variant = variant;
   step.then = variant === 'end' ? (then ?? null) : null;
-  if (variant === 'start') call('go', 'photo_invite');
-  else call('reset', 'photo_invite');
+  if (variant === 'start') {
+    call('go', 'photo_invite');
+    return;
+  }
+  call('reset', 'photo_invite');
+  // An entry of its own for the phone's back to consume, so that a back press reaches the app
+  // (which keeps her here) instead of leaving it.
+  if (top() === 'photo_invite') TAVRO_nav.push('photo_invite');
 }
 
 /** "Continue" (and the hidden "Not now", which never passes without a photo either). */

@@ -50,10 +50,13 @@ export class Picked {
     this.names = this.names.filter((chosen) => !sameArtist(chosen, name));
   }
 
-  /** Takes the first five usable names of a saved list. */
+  /** Takes the first five names of a saved list, each as it was saved. */
   replace(values: unknown): void {
     this.names = [];
     if (!Array.isArray(values)) return;
-    for (const value of values) if (typeof value === 'string') this.add(value);
+    for (const value of values) {
+      if (typeof value !== 'string' || tidy(value) === '' || this.has(value) || this.full()) continue;
+      this.names.push(value);
+    }
   }
 }
