@@ -94,7 +94,9 @@ const attachment: PhraseMap = {
 
 const music: PhraseMap = {
   '{n} of {m}': { pl: '{n} z {m}', de: '{n} von {m}', nl: '{n} van {m}' },
+  Polish: { pl: 'Polscy', de: 'Polnisch', nl: 'Pools' },
   International: { pl: 'Zagraniczni', de: 'International', nl: 'Internationaal' },
+  Add: { pl: 'Dodaj', de: 'Hinzufügen', nl: 'Toevoegen' },
   'Someone else…': { pl: 'Ktoś inny…', de: 'Jemand anderes …', nl: 'Iemand anders…' },
   'Add your own artist': { pl: 'Dodaj własną wykonawczynię lub wykonawcę', de: 'Eigene Künstlerin oder eigenen Künstler hinzufügen', nl: 'Voeg je eigen artiest toe' },
   'Five artists you would actually queue. Shared ones become a reason you were matched.': {
