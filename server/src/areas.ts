@@ -1,6 +1,5 @@
 import type { Migration } from './core/db.ts';
 import type { Route } from './core/http.ts';
-import { memberDataMigrations } from './account/profileSchema.ts';
 import { accountRoutes, pruneUnconfirmed } from './account/routes.ts';
 import { authMigrations } from './account/authSchema.ts';
 import { accountMigrations } from './account/schema.ts';
@@ -9,12 +8,18 @@ import { accountSettingsRoutes } from './account/settingsRoutes.ts';
 import { accountSettingsMigrations } from './account/settingsSchema.ts';
 import { addMemberParts } from './core/memberData.ts';
 import { profileMemberParts } from './profile/memberPart.ts';
+import { profileMigrations } from './profile/schema.ts';
 import { verifyMemberParts } from './verify/memberPart.ts';
 import { statsMemberParts } from './stats/memberPart.ts';
 import { adminRoutes } from './admin/routes.ts';
 import { adminMigrations, reportTableMigrations } from './admin/schema.ts';
 import { blindDateMemberParts } from './blinddate/memberPart.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
+import { blindDateEndingRoutes } from './blinddate/endingRoutes.ts';
+import { dateThreads } from './blinddate/threads.ts';
+import { chatContent } from './blinddate/chatContent.ts';
+import { addDateContent } from './blinddate/content.ts';
+import { addThreadSource } from './messages/inbox.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
 import { chatMemberParts } from './blinddate/chatMemberPart.ts';
 import { chatRoutes } from './blinddate/chatRoutes.ts';
@@ -28,6 +33,9 @@ import { limitMigrations, pruneLimits } from './core/limits.ts';
 import { pruneQuotas, quotaMigrations } from './core/quota.ts';
 import { onPrune, pruneAll, PRUNE_EVERY_MS } from './core/pruning.ts';
 import { addTimerTask, timerMigrations } from './core/timers.ts';
+import { fileMigrations, sweepFiles } from './core/files.ts';
+import { PHOTO_OWNERS } from './photos/stored.ts';
+import { CHECK_OWNERS } from './verify/stored.ts';
 import { pruneExpiredCodes } from './account/codes.ts';
 import { devRoutes } from './dev/routes.ts';
 import { newMatchesSince } from './discover/figures.ts';
@@ -59,6 +67,9 @@ import { preferencesMigrations } from './preferences/schema.ts';
 import { safetyMemberParts } from './safety/memberPart.ts';
 import { safetyRoutes } from './safety/routes.ts';
 import { safetyMigrations } from './safety/schema.ts';
+import { compassMemberParts } from './compass/memberPart.ts';
+import { compassRoutes } from './compass/routes.ts';
+import { compassMigrations } from './compass/schema.ts';
 
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
 export const migrations: Migration[] = [
@@ -66,9 +77,10 @@ export const migrations: Migration[] = [
   ...quotaMigrations,
   ...limitMigrations,
   ...timerMigrations,
+  ...fileMigrations,
   ...accountMigrations,
   ...authMigrations,
-  ...memberDataMigrations,
+  ...profileMigrations,
   ...reportTableMigrations,
   ...accountSettingsMigrations,
   ...adminMigrations,
@@ -82,6 +94,7 @@ export const migrations: Migration[] = [
   ...messagesMigrations,
   ...safetyMigrations,
   ...preferencesMigrations,
+  ...compassMigrations,
 ];
 
 export const routes: Route[] = [
@@ -101,9 +114,11 @@ export const routes: Route[] = [
   ...testerRoutes,
   ...testDataRoutes,
   ...blindDateRoutes,
+  ...blindDateEndingRoutes,
   ...chatRoutes,
   ...safetyRoutes,
   ...preferencesRoutes,
+  ...compassRoutes,
 ];
 
 // Every member request counts towards the figures' "active now".
@@ -122,7 +137,13 @@ addMemberParts(
   ...messagesMemberParts,
   ...safetyMemberParts,
   ...preferencesMemberParts,
+  ...compassMemberParts,
 );
+
+// Her Blind Dates in the inbox, beside her match conversations; what a date's ending does with
+// its conversation.
+addThreadSource(dateThreads);
+addDateContent(chatContent);
 
 // Matches are made on Discover (and later by Blind Dates): Home counts today's.
 countFigure('newMatches', newMatchesSince);
@@ -133,7 +154,10 @@ countFigure('newConversations', newConversationsSince);
 onPrune('sessions', (q, now, settings) => pruneSessions(q, settings, now));
 onPrune('unconfirmed accounts', (q, now) => pruneUnconfirmed(q, now));
 onPrune('usage counts', (q, now) => pruneQuotas(q, now));
-onPrune('unfinished checks', (q, now) => pruneUnfinishedChecks(q, now));
+onPrune('unfinished checks', (store, now) => pruneUnfinishedChecks(store, now));
+// Stored files whose row went without them (a stop between the two).
+onPrune('photo files', (store, now) => sweepFiles(store, 'photos', PHOTO_OWNERS, now).then(() => undefined));
+onPrune('check files', (store, now) => sweepFiles(store, 'checks', CHECK_OWNERS, now).then(() => undefined));
 onPrune('outbox', (q, now) => pruneOutbox(q, now));
 onPrune('limit counts', (q, now) => pruneLimits(q, now).then(() => undefined));
 onPrune('expired codes', (q, now) => pruneExpiredCodes(q, now));
