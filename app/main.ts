@@ -21,7 +21,7 @@ import { startBuildIdentity } from './shell/build.ts';
 import { startLiveUpdateConfirmation } from './shell/liveUpdate.ts';
 import { startShowcase } from './shell/showcase.ts';
 import { exposeForBenchmarks } from './shell/benchHook.ts';
-import { startProfile } from './profile/index.ts';
+import { startChain, startProfile } from './profile/index.ts';
 import { startLiveness } from './verify/liveness.ts';
 import { startVerifyNudge, startVerifySettingsRow, startVerifyStatus } from './verify/statusViews.ts';
 import { startHome, startHomeOrder } from './home/home.ts';
@@ -111,6 +111,10 @@ startWhy();
 // Home's right-now card: after Home's order, and after the Blind Date layer whose eligibility
 // answer decides whether it offers a way back.
 startRightNow();
+
+// The chain after the questions: it continues the step the compatibility summary starts, and adds
+// the compatibility nudge to Discover's entry before Discover's own layers.
+startChain();
 
 // Discover: after the layers that show its lock panel and nudges, so its section and cards come last.
 startDiscover();

@@ -1,5 +1,4 @@
 import './compass.css';
-import './peerOps.ts';
 import { call, define, onEnter } from '../shell/registry.ts';
 import { applyLock, openCompass, paintPitchScore } from './compass.ts';
 import { afterQuestions, compatSummary, showSummary, wireSummary, type Summary } from './summary.ts';
