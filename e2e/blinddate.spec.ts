@@ -102,17 +102,27 @@ test('two members who fit search at once and are paired: the same date for both,
       });
       expect(await reply.json()).toMatchObject({ onBlindDate: true, blindDateId: dateId });
     }
-    // Out of the search and into Discover: the lock panel with the time left stands in for the cards.
+    // The pairing hands both over to the chat, through the why screen where that is built.
+    for (const member of [ola, kasia]) {
+      await expect(member.page.locator('#s_bd_why.shown, #s_chat.shown')).toHaveCount(1);
+      if ((await member.page.locator('#s_bd_why.shown').count()) > 0) await member.page.locator('#whyGo').click();
+      await expect(member.page.locator('#s_chat')).toHaveClass(/shown/);
+    }
+    // Started again, on Home; Discover: the lock panel with the time left stands in for the cards.
     const { page } = ola;
-    await page.locator('#bdCancel').click();
-    await expect(page.locator('#s_bd_intro')).toHaveClass(/shown/);
-    await page.locator('#s_bd_intro .tab[data-tab="discover"]').click();
+    await page.reload();
+    await expect(page.locator('#s_home')).toHaveClass(/shown/);
+    await page.locator('#s_home .tab[data-tab="discover"]').click();
     await expect(page.locator('#s_discover')).toHaveClass(/shown/);
     await expect(page.locator('#discLock')).toBeVisible();
     await expect(page.locator('#dlk_h')).toHaveText('Jesteś na Randce w Ciemno.');
     await expect(page.locator('#dlLeft')).toHaveText(/^Zostało (23 godz\. (59|58) min|24 godz\. 0 min)$/);
     await expect(page.locator('#dcard')).toBeHidden();
     await expect(page.locator('#dActions')).toBeHidden();
+    // While the date runs the Blind Date tab leads past the intro into the chat.
+    await page.locator('#s_discover .tab[data-tab="blinddate"]').click();
+    await expect(page.locator('#s_chat')).toHaveClass(/shown/);
+    await expect(page.locator('#bdClock')).toHaveText(/^(23:5\d|24:00)$/);
   } finally {
     await ola.context.close();
     await kasia.context.close();
@@ -139,7 +149,7 @@ test('alone: "Still looking…", a search every 5 s; "Cancel" sends one DELETE a
   }
 });
 
-test('without the compatibility answers: "A few more questions first." and "Try again", in Polish', async ({ browser }) => {
+test('without the compatibility answers the refused search hands over to the six questions, in Polish', async ({ browser }) => {
   const email = await identity(`Tongue ${randomBytes(3).toString('hex')}`, (answers) => {
     const rest = { ...answers };
     delete rest['redflags'];
@@ -147,12 +157,18 @@ test('without the compatibility answers: "A few more questions first." and "Try 
   });
   const member = await open(browser, email, 'pl');
   try {
-    await search(member);
-    await expect(member.page.locator('#mh')).toHaveText('Najpierw jeszcze kilka pytań.');
-    await expect(member.page.locator('#bdRetry')).toHaveText('Spróbuj ponownie');
-    await member.page.locator('#bdRetry').click();
-    await expect.poll(() => posts(member).length).toBe(2);
-    await expect(member.page.locator('#mh')).toHaveText('Najpierw jeszcze kilka pytań.');
+    const { page } = member;
+    await page.locator('#s_home .tab[data-tab="blinddate"]').click();
+    await expect(page.locator('#s_bd_intro')).toHaveClass(/shown/);
+    await page.locator('#bdSend').click();
+    await page.locator('#bdcYes').click();
+    // The backend says too few are answered: the invitation to the six takes the search's place.
+    await expect(page.locator('#s_cmp_invite')).toHaveClass(/shown/);
+    await expect(page.locator('#ciH')).toHaveText('Sześć pytań o to, jak budujesz więź.');
+    expect(posts(member)).toHaveLength(1);
+    await page.locator('#ciGo').click();
+    await expect(page.locator('#qcount')).toHaveText('1 / 6');
+    await expect(page.locator('#qsection')).toBeVisible();
   } finally {
     await member.context.close();
   }

@@ -4,6 +4,7 @@ import { expect, type APIRequestContext, type Page } from '../support/fixture.ts
 import { createMember, freshEmail, signInPage } from '../support/member.ts';
 import { makeTestIdentity, testerKey } from '../support/testIdentities.ts';
 import { PHOTO_JPEG_BASE64, testData, type MadeMember } from '../support/testData.ts';
+import { onADateAtHome, tabToChat } from './liveDates.ts';
 
 // How each fuzzed request is reached: `open` brings a fresh page to the point where `send` makes
 // the request (and makes it again for the next kind of reply). `screen` is what must stay usable,
@@ -157,6 +158,78 @@ async function reenterProfile(page: Page): Promise<void> {
 }
 
 const PHOTOS_SCREEN = '#s_profile';
+
+/** A member with a finished profile on her own profile screen, signed in (no photo, no music, no test yet). */
+async function toOwnProfile(page: Page): Promise<void> {
+  const { token } = await testData<MadeMember>({
+    do: 'member',
+    email: freshEmail('steps'),
+    displayName: 'Ada',
+    profile: { answers: { dob: ADULT_BIRTH_DATE, languages: ['English'] }, city: 'Utrecht' },
+    session: true,
+  });
+  await signInPage(page, token ?? '');
+  await page.goto('/');
+  await expect(page.locator('#s_home')).toBeVisible();
+  await page.locator('#nav_home [data-tab="profile"]').click();
+  await expect(page.locator('#s_profile.pf-ready')).toBeVisible();
+}
+
+/** The music screen with one artist chosen. */
+async function toMusic(page: Page): Promise<void> {
+  if (!(await page.locator('#s_music').isVisible())) {
+    if (!(await page.locator('#s_profile').isVisible())) await toOwnProfile(page);
+    await page.locator('#mzCard').click();
+  }
+  await expect(page.locator('#s_music')).toBeVisible();
+  if ((await page.locator('#mzPicked .mz-picked').count()) === 0) {
+    const pop = page.locator('.mz-genre').first();
+    if ((await pop.getAttribute('open')) === null) await pop.locator('summary').click();
+    await pop.locator('.mz-chip').first().click();
+  }
+}
+
+/** The attachment test taken from her profile's card, up to its last statement. */
+async function toLastStatement(page: Page): Promise<void> {
+  if (await page.locator('#s_quiz_result').isVisible()) await page.locator('#resGo').click();
+  if (!(await page.locator('#s_profile').isVisible())) {
+    if (await page.locator('#s_home').isVisible()) await page.locator('#nav_home [data-tab="profile"]').click();
+    else await toOwnProfile(page);
+  }
+  await page.locator('#attCard button').click();
+  for (let step = 1; step < 24; step += 1) {
+    await expect(page.locator('#qcount')).toHaveText(`${step} / 24`);
+    await page.locator('#qanswer .scale-pill').nth(3).click();
+    await page.locator('#qnext').click();
+  }
+  await expect(page.locator('#qnext')).toHaveText('See my result');
+}
+
+/** The result screen's "Retry" when a save is owed, else the test taken again to its end. */
+async function sendAttachment(page: Page): Promise<void> {
+  if (await page.locator('#resRetry').isVisible()) {
+    await page.locator('#resRetry').click();
+    return;
+  }
+  if (!(await page.locator('#qnext', { hasText: 'See my result' }).isVisible())) await toLastStatement(page);
+  await page.locator('#qnext').click();
+}
+
+/** A new member's photo step over her first question (the name step opens it). */
+async function toPhotoStep(page: Page, request: APIRequestContext): Promise<void> {
+  await toNameStep(page, request);
+  await page.locator('#suGo').click();
+  await expect(page.locator('#s_photo_invite')).toBeVisible();
+}
+
+/** The photo step opened again: back to the question, back to the name step, and on. */
+async function reopenPhotoStep(page: Page): Promise<void> {
+  await page.locator('#backFloat').click();
+  await expect(page.locator('#s_quiz')).toBeVisible();
+  await page.locator('#qback').click();
+  await expect(page.locator('#s_signup')).toBeVisible();
+  await page.locator('#suGo').click();
+}
 
 /** A ready member (a test identity lands on Home) on Settings, opened through the gear. */
 async function toSettings(page: Page): Promise<void> {
@@ -326,6 +399,9 @@ export const JOURNEYS = {
     open: async (page, request) => {
       await toNameStep(page, request);
       await page.locator('#suGo').click();
+      // The photo step stands over the first question; Back returns to it.
+      await expect(page.locator('#s_photo_invite')).toBeVisible();
+      await page.locator('#backFloat').click();
       await expect(page.locator('#qcount')).toHaveText(/^1 \//);
       await page.locator('#qnext').click();
       await expect(page.locator('#qcount')).toHaveText(/^2 \//);
@@ -418,6 +494,23 @@ export const JOURNEYS = {
     controls: ['#phAdd'],
     open: toOwnPhotos,
     send: (page) => page.locator('#phFile').setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(PHOTO_JPEG_BASE64, 'base64') }),
+  },
+  musicSave: {
+    screen: '#s_music',
+    controls: ['#mzSave'],
+    open: toMusic,
+    send: async (page) => {
+      await toMusic(page);
+      await page.locator('#mzSave').click();
+    },
+  },
+  attachmentSave: { screen: '#s_quiz_result', controls: ['#resGo'], open: toLastStatement, send: sendAttachment },
+  photoStepList: { screen: '#s_photo_invite', controls: ['#piGo'], open: toPhotoStep, send: reopenPhotoStep },
+  photoStepUpload: {
+    screen: '#s_photo_invite',
+    controls: ['#piGo'],
+    open: toPhotoStep,
+    send: (page) => page.locator('#piFile').setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(PHOTO_JPEG_BASE64, 'base64') }),
   },
   photoRemove: {
     screen: PHOTOS_SCREEN,
@@ -571,6 +664,73 @@ export const JOURNEYS = {
     controls: ['#bdSend'],
     open: readyOnHome,
     send: (page) => page.locator('.screen.shown .tab[data-tab="blinddate"]').click(),
+  },
+  liveChat: {
+    screen: '#s_chat',
+    controls: ['#jkBtn'],
+    open: async (page) => {
+      await onADateAtHome(page);
+    },
+    // Each entry into the chat reads its history and its Jokers: Back leaves it, the tab comes back.
+    send: async (page) => {
+      if (await page.locator('#s_chat').isVisible()) {
+        await page.locator('#s_chat [data-own-back]').click();
+        await expect(page.locator('#s_chat')).toBeHidden();
+      }
+      await tabToChat(page);
+    },
+  },
+  liveChatSend: {
+    screen: '#s_chat',
+    controls: ['#jkBtn'],
+    open: async (page) => {
+      await onADateAtHome(page);
+      await tabToChat(page);
+    },
+    send: async (page) => {
+      await page.locator('#chatInput').fill(`A line ${randomBytes(3).toString('hex')}`);
+      await page.locator('#chatSend').click();
+    },
+  },
+  jokerPlay: {
+    screen: '#s_chat',
+    controls: ['#jkSend'],
+    open: async (page) => {
+      await onADateAtHome(page);
+      await tabToChat(page);
+    },
+    // A refused play keeps the overlay, her question and her words: the same send button asks again.
+    send: async (page) => {
+      if (!(await page.locator('#jkOverlay').isVisible())) await page.locator('#jkBtn').click();
+      await page.locator('#jkField').fill('An answer of mine');
+      await page.locator('#jkSend').click();
+    },
+  },
+  jokerAnswer: {
+    screen: '#s_chat',
+    controls: ['#jkBtn'],
+    open: async (page) => {
+      await onADateAtHome(page);
+      // Only the answer is under test: every play is taken here, under a new id, so the backend's
+      // own daily limit never stops the row.
+      let played = 0;
+      await page.route('**/blind-date/*/joker', async (route) => {
+        played += 1;
+        await route.fulfill({ status: 201, contentType: 'application/json', body: JSON.stringify({ joker: { id: `fuzzed-${played}` } }) });
+      });
+      await tabToChat(page);
+    },
+    // An undelivered answer's note sends it again; otherwise a new play sends a new one.
+    send: async (page) => {
+      const note = page.locator('#chatList button.jkx-note').last();
+      if (await note.isVisible()) return note.click();
+      await page.evaluate(() => {
+        for (const key of Object.keys(localStorage)) if (key.startsWith('tavro_joker_')) localStorage.removeItem(key);
+      });
+      await page.locator('#jkBtn').click();
+      await page.locator('#jkField').fill('An answer of mine');
+      await page.locator('#jkSend').click();
+    },
   },
 } satisfies Record<string, Journey>;
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { expect, type Locator, type Page } from '../support/fixture.ts';
 import { testData } from '../support/testData.ts';
 import { makeTestIdentity, testerKey, type MadeIdentity } from '../support/testIdentities.ts';
+import { dateOf, tabToChat } from './liveDates.ts';
 
 // Every screen or console tab that shows a member's text to somebody, by name. A place opens a
 // fresh page where the text of `who` is shown and returns the element that holds it. Pages are
@@ -85,6 +86,21 @@ export const PLACES = {
     await expect(answer).toHaveCount(1);
     return answer;
   },
+  /** Her profile's music card, with her one artist. */
+  'own profile: music card': async (page, who) => {
+    await ownProfile(page, who);
+    const chip = page.locator('#mzCard .chip');
+    await expect(chip).toHaveCount(1);
+    return chip;
+  },
+  /** The music screen's list of her chosen artists. */
+  'music screen': async (page, who) => {
+    await ownProfile(page, who);
+    await page.locator('#mzCard').click();
+    const chosen = page.locator('#mzPicked .mz-picked span[translate="no"]');
+    await expect(chosen).toHaveCount(1);
+    return chosen;
+  },
   /** The tester page's card of a test identity. */
   'tester list': async (page, who) => {
     await inPolish(page);
@@ -118,6 +134,18 @@ export const PLACES = {
   'inbox preview': async (page, who) => {
     await conversationOpen(page, who);
     return page.locator('#msgList .msg-preview [translate="no"]').first();
+  },
+  /** Her line in the live chat of her Blind Date, as her partner sees it. */
+  'date chat': async (page, who) => {
+    const { partnerToken } = await dateOf(who.token);
+    await inPolish(page);
+    await page.addInitScript((token) => localStorage.setItem('tavro_token', token), partnerToken);
+    await page.goto('/');
+    await expect(page.locator('#s_home')).toBeVisible();
+    await tabToChat(page);
+    const last = page.locator('#chatList .bdc-msg:not(.mine)').last();
+    await expect(last).toBeVisible();
+    return last.locator('.bdc-body');
   },
 } satisfies Record<string, Place>;
 

@@ -72,6 +72,19 @@ function searchLine(line: string): Says {
   };
 }
 
+/** The Joker overlay's line: the reply's `error`, else its own note, also without a reply. */
+function jokerLine(line: string): Says {
+  return {
+    line,
+    text: (kind) =>
+      kind === '4xx with a 10,000-character error'
+        ? LONG_ERROR
+        : ['4xx without error', '500', 'connection dropped', 'no reply'].includes(kind)
+          ? 'Not sent. Tap to retry.'
+          : undefined,
+  };
+}
+
 // The member app's own sentences for a request without a reply and for a save that failed.
 const NETWORK_FAILURE = "Can't reach TAVRO. Check your connection and try again.";
 const SAVE_FAILED = 'We could not save your answers. They are still here, we will try again.';
@@ -89,6 +102,10 @@ export const REPLY_ROWS: readonly ReplyRow[] = [
   { request: 'GET /photos', via: 'ownPhotos', says: app('#phErr', 'We could not load your photos.') },
   { request: 'POST /photos', via: 'photoUpload', says: app('#phErr', 'We could not add that photo.'), limitMs: 60_000 },
   { request: 'DELETE /photos/:id', via: 'photoRemove', says: app('#phErr', 'We could not remove that photo.') },
+  { request: 'POST /profile', via: 'musicSave', says: app('#mzMsg', 'We could not save your music. Please try again.') },
+  { request: 'POST /profile', via: 'attachmentSave', says: app('#resErr', 'We could not save your result. It is still here.') },
+  { request: 'GET /photos', via: 'photoStepList', says: app('#piMsg', 'We could not load your photos.') },
+  { request: 'POST /photos', via: 'photoStepUpload', says: app('#piMsg', 'We could not add that photo.'), limitMs: 60_000 },
   { request: 'POST /verify/consent', via: 'selfie' },
   { request: 'POST /verify/liveness/start', via: 'selfie', says: app('#lvMsg', 'Verification failed. Please try again.') },
   { request: 'POST /verify/photo', via: 'selfie', limitMs: 60_000 },
@@ -123,4 +140,9 @@ export const REPLY_ROWS: readonly ReplyRow[] = [
   { request: 'POST /blind-date/search', via: 'blindDateSearch', says: searchLine('#mh') },
   { request: 'GET /blind-date/eligibility', via: 'blindDateLock' },
   { request: 'GET /blind-date/current', via: 'blindDateIntro' },
+  { request: 'GET /blind-date/:id/messages', via: 'liveChat', says: same('#chatFailed span', 'We could not load this just now.') },
+  { request: 'GET /blind-date/:id/jokers', via: 'liveChat' },
+  { request: 'POST /blind-date/:id/messages', via: 'liveChatSend', says: same('#chatList > li:last-child .bdc-note', 'Not sent. Tap to retry.') },
+  { request: 'POST /blind-date/:id/joker', via: 'jokerPlay', says: jokerLine('#jkError') },
+  { request: 'POST /blind-date/:id/joker/:id/answer', via: 'jokerAnswer', says: same('#chatList > li:last-child .jkx-note', 'Not sent. Tap to retry.') },
 ];

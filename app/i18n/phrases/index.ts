@@ -16,6 +16,9 @@ import { verifyPhrases } from './verify.ts';
 import { verifyStatusPhrases } from './verifyStatus.ts';
 import { messagesPhrases } from './messages.ts';
 import { testerPhrases } from './tester.ts';
+import { compassReadingPhrases } from './compassReadings.ts';
+import { dateEndingReplyPhrases } from './dateEndingReplies.ts';
+import { liveChatPhrases } from './liveChat.ts';
 import { dateChatReplyPhrases } from './dateChatReplies.ts';
 
 export const HT: PhraseMap = {
@@ -33,5 +36,8 @@ export const HT: PhraseMap = {
   ...testerPhrases,
   ...settingsPhrases,
   ...blindDatePhrases,
+  ...compassReadingPhrases,
+  ...dateEndingReplyPhrases,
+  ...liveChatPhrases,
   ...dateChatReplyPhrases,
 };
