@@ -11,6 +11,13 @@ import pg from 'pg';
 
 export const LOOKUP_CONNECTION_NAME = 'tavro-lookups';
 
+/**
+ * A lookup still unanswered after this long is given up as busy and its connection replaced: a
+ * connection cut under load can leave the lookups written to it waiting for answers that never
+ * come, and a request must end.
+ */
+export const LOOKUP_LIMIT_MS = 5_000;
+
 interface Corkable {
   cork(): void;
   uncork(): void;
@@ -75,7 +82,26 @@ export class PipelinedLookups {
   async query<Row extends object>(config: { name?: string; text: string; values: unknown[] }): Promise<Row | undefined> {
     const client = this.client ?? (await this.open());
     this.gather(client);
-    return (await client.query<Row>(config)).rows[0];
+    let timer: NodeJS.Timeout | undefined;
+    const overdue = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        this.abandon(client);
+        reject(new Error('The lookup was not answered in time.'));
+      }, LOOKUP_LIMIT_MS);
+    });
+    try {
+      return (await Promise.race([client.query<Row>(config), overdue])).rows[0];
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The next lookup opens a new connection; this one is cut, failing whatever still waits on it. */
+  private abandon(client: pg.Client): void {
+    if (this.client === client) this.client = undefined;
+    const stream = (client as unknown as { connection?: { stream?: { destroy?: () => void } } }).connection?.stream;
+    stream?.destroy?.();
+    client.end().catch(() => undefined);
   }
 
   async close(): Promise<void> {
