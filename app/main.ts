@@ -31,6 +31,8 @@ import { startMessages } from './messages/index.ts';
 import { startMatchesList } from './discover/matchesList.ts';
 import { startBlindDate } from './blinddate/index.ts';
 import { startDiscover } from './discover/index.ts';
+import { startSafety } from './safety/index.ts';
+import { startPreferences } from './preferences/index.ts';
 
 // 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
 setCurrentLang(storedLang());
@@ -100,6 +102,11 @@ startDiscover();
 
 // The Matches list, around Discover's segment-control layer on it.
 startMatchesList();
+
+// Safety: the sheet behind each Matches row's "⋯", the tips and the blocked list; then who she
+// meets and what others see, whose Settings summary follows the settings screen's own layers.
+startSafety();
+startPreferences();
 
 // 9. Language reveal, after every dictionary and translator module has run.
 revealLanguage(loadPhraseTable);

@@ -16,6 +16,7 @@ import { verifyPhrases } from './verify.ts';
 import { verifyStatusPhrases } from './verifyStatus.ts';
 import { messagesPhrases } from './messages.ts';
 import { testerPhrases } from './tester.ts';
+import { safetyPhrases } from './safety.ts';
 
 export const HT: PhraseMap = {
   ...corePhrases,
@@ -32,4 +33,5 @@ export const HT: PhraseMap = {
   ...testerPhrases,
   ...settingsPhrases,
   ...blindDatePhrases,
+  ...safetyPhrases,
 };
