@@ -30,6 +30,8 @@ export function defaults(): Prefs {
 export interface Ticket {
   readonly seq: number;
   readonly fields: readonly Field[];
+  /** A load reads; a save writes the fields she changed. */
+  readonly kind: 'load' | 'save';
 }
 
 /** What a field looked like before a change, to put it back when the change is refused. */
@@ -65,6 +67,8 @@ export class PrefsBook {
   record: Prefs = defaults();
   private seq = 0;
   private stamps = new Map<Field, number>();
+  /** Fields she changed that no save has answered yet, with the number of the change. */
+  private waiting = new Map<Field, number>();
 
   /** Her own change: applied at once, and older replies no longer touch these fields. */
   change(patch: Partial<Prefs>): Before[] {
@@ -74,6 +78,7 @@ export class PrefsBook {
       before.push({ field, value: this.record[field], stamp: this.stamps.get(field) ?? 0 });
       this.put(field, patch[field]);
       this.stamps.set(field, seq);
+      this.waiting.set(field, seq);
     }
     return before;
   }
@@ -84,11 +89,12 @@ export class PrefsBook {
       if ((this.stamps.get(entry.field) ?? 0) > after.seq) continue;
       this.put(entry.field, entry.value);
       this.stamps.set(entry.field, entry.stamp);
+      this.waiting.delete(entry.field);
     }
   }
 
-  send(fields: readonly Field[]): Ticket {
-    return { seq: ++this.seq, fields };
+  send(fields: readonly Field[], kind: Ticket['kind']): Ticket {
+    return { seq: ++this.seq, fields, kind };
   }
 
   /** True while a change of hers to `field` is newer than the request `ticket`. */
@@ -96,11 +102,20 @@ export class PrefsBook {
     return (this.stamps.get(field) ?? 0) > ticket.seq;
   }
 
-  /** Applies a reply to the fields its request carried that nothing newer has set; returns those. */
-  reply(ticket: Ticket, prefs: Prefs): Field[] {
+  /**
+   * The answer to a request: `prefs` for a good reply, null for a failure (which only ends the wait
+   * of what it carried). Applies the reply to the fields its request carried that nothing newer has
+   * set and, for a load, that no save still has to answer; returns those fields.
+   */
+  reply(ticket: Ticket, prefs: Prefs | null): Field[] {
+    if (ticket.kind === 'save') {
+      for (const field of ticket.fields) if ((this.waiting.get(field) ?? Infinity) < ticket.seq) this.waiting.delete(field);
+    }
+    if (!prefs) return [];
     const applied: Field[] = [];
     for (const field of ticket.fields) {
       if (this.newerThan(ticket, field)) continue;
+      if (ticket.kind === 'load' && this.waiting.has(field)) continue;
       this.put(field, prefs[field]);
       this.stamps.set(field, ticket.seq);
       applied.push(field);
@@ -117,6 +132,7 @@ export class PrefsBook {
   reset(): void {
     this.record = defaults();
     this.stamps.clear();
+    this.waiting.clear();
   }
 
   private put(field: Field, value: Prefs[Field]): void {

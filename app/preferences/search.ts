@@ -136,12 +136,13 @@ async function load(scope: Scope): Promise<void> {
   if (state.loading) return;
   state.loading = true;
   retryShown(false);
-  const ticket = book.send(ALL_FIELDS);
+  const ticket = book.send(ALL_FIELDS, 'load');
   const reply = await request('/preferences', { signal: scope.signal });
   state.loading = false;
   if (!scope.active) return;
   const prefs = reply.ok ? readPrefs(reply.body['preferences']) : null;
   if (!prefs) {
+    book.reply(ticket, null);
     status(PREFS_SAY.loadFailed, true);
     retryShown(true);
     paint();
@@ -190,15 +191,14 @@ async function save(): Promise<void> {
     return;
   }
   const { ageMin, ageMax, maxDistanceKm } = book.record;
-  const ticket = book.send(AGE_FIELDS);
+  const ticket = book.send(AGE_FIELDS, 'save');
   state.lastSave = ticket.seq;
   const reply = await request('/preferences', { method: 'PATCH', body: { ageMin, ageMax, maxDistanceKm } });
   settle(ticket, reply);
 }
 
 function settle(ticket: Ticket, reply: ApiResult): void {
-  const prefs = reply.ok ? readPrefs(reply.body['preferences']) : null;
-  if (prefs) book.reply(ticket, prefs);
+  book.reply(ticket, reply.ok ? readPrefs(reply.body['preferences']) : null);
   paint();
   if (!told(ticket)) return;
   if (reply.ok) status(PREFS_SAY.saved);
@@ -222,12 +222,11 @@ async function flip(field: SwitchField): Promise<void> {
   const before = book.change({ [field]: !isShown(book.record, field) });
   state.busy.add(field);
   paintSwitches(book.record);
-  const ticket = book.send([field]);
+  const ticket = book.send([field], 'save');
   const reply = await request('/preferences', { method: 'PATCH', body: { [field]: isShown(book.record, field) } });
   state.busy.delete(field);
-  const prefs = reply.ok ? readPrefs(reply.body['preferences']) : null;
+  book.reply(ticket, reply.ok ? readPrefs(reply.body['preferences']) : null);
   if (reply.ok) {
-    if (prefs) book.reply(ticket, prefs);
     status(PREFS_SAY.saved);
   } else {
     book.restore(before, ticket);
@@ -262,7 +261,7 @@ async function summaryOnSettings(scope: Scope): Promise<void> {
     paintSummary(book.record);
     return;
   }
-  const ticket = book.send(ALL_FIELDS);
+  const ticket = book.send(ALL_FIELDS, 'load');
   const reply = await request('/preferences', { signal: scope.signal });
   if (!scope.active) return;
   const prefs = reply.ok ? readPrefs(reply.body['preferences']) : null;
@@ -286,9 +285,4 @@ export function resetSearchPrefs(): void {
   book.reset();
   Object.assign(state, { loaded: false, loading: false, scope: null, saveTimer: undefined, lastSave: 0, owner: null });
   state.busy.clear();
-}
-
-/** The record the screen holds (tests only). */
-export function heldPrefs(): Prefs {
-  return { ...book.record };
 }
