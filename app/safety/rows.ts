@@ -12,8 +12,10 @@ function rows(): HTMLElement[] {
   return LISTS.flatMap((id) => Array.from(document.getElementById(id)?.querySelectorAll<HTMLElement>(':scope > .mt-item') ?? []));
 }
 
+/** A veiled match is drawn with our own word "Anonymous"; a name she wrote is marked as hers. */
 function veiled(row: HTMLElement): boolean {
-  return row.querySelector('.msg-avatar.veiled') !== null;
+  const name = row.querySelector('.msg-name');
+  return row.dataset['name'] === 'Anonymous' && name !== null && name.getAttribute('translate') !== 'no';
 }
 
 function moreButton(row: HTMLElement): HTMLButtonElement {

@@ -19,9 +19,14 @@ function matchRow(userId: string, name: string, veiled = false): HTMLElement {
   item.dataset['name'] = name;
   const button = document.createElement('button');
   button.className = 'mt-row';
+  // As the Matches list draws them: every row without a photo has the star, a name she wrote is hers.
   const avatar = document.createElement('span');
-  avatar.className = veiled ? 'msg-avatar veiled' : 'msg-avatar';
-  button.append(avatar);
+  avatar.className = 'msg-avatar veiled';
+  const shown = document.createElement('span');
+  shown.className = 'msg-name';
+  shown.textContent = name;
+  if (!veiled) shown.setAttribute('translate', 'no');
+  button.append(avatar, shown);
   item.append(button);
   return item;
 }
@@ -34,7 +39,7 @@ beforeEach(() => {
   localStorage.setItem('tavro_token', 'tok');
   backend = scriptedBackend();
   document.body.innerHTML = '<main id="app"><ul id="mtLive"></ul></main>';
-  $('mtLive').append(matchRow('u-1', 'Ola'), matchRow('u-"2', 'Anonymous', true), matchRow('u-3', '<b>Zo</b>'));
+  $('mtLive').append(matchRow('u-1', 'Ola'), matchRow('u-"2', 'Anonymous', true), matchRow('u-3', '<b>Zo</b>'), matchRow('u-4', 'Anonymous'));
   define('TAVRO_localize', () => undefined);
   define('applyLang', () => undefined);
   define('TAVRO_loadMatches', () => Promise.resolve());
@@ -63,7 +68,7 @@ describe('the safety sheet', () => {
     const rowTap = vi.fn();
     document.querySelector('#mtLive .mt-row')?.addEventListener('click', rowTap);
     call('TAVRO_safetyDecorate');
-    expect(document.querySelectorAll('#mtLive .saf-more')).toHaveLength(3);
+    expect(document.querySelectorAll('#mtLive .saf-more')).toHaveLength(4);
     more('u-3').click();
     expect(rowTap).not.toHaveBeenCalled();
     expect(shownStep()).toEqual(['safMenu']);
@@ -73,6 +78,10 @@ describe('the safety sheet', () => {
     more('u-"2').click();
     expect(safetyTarget()).toMatchObject({ userId: 'u-"2', name: 'Anonymous', veiled: true });
     expect($('safNaming').querySelector('.saf-name')?.hasAttribute('translate')).toBe(false);
+    // A woman who calls herself "Anonymous" is named by her own word, not ours.
+    more('u-4').click();
+    expect(safetyTarget().veiled).toBe(false);
+    expect($('safNaming').querySelector('.saf-name')?.getAttribute('translate')).toBe('no');
     call('TAVRO_safetyOpen', 'u-9', '');
     expect($('safNaming').textContent).toBe('This connection');
   });
@@ -100,7 +109,7 @@ describe('the safety sheet', () => {
     await act('report', { status: 201, body: { ok: true } });
     expect(backend.sent.map((sent) => sent.body)).toEqual([{ reportedId: 'u-1', category: 'scam' }]);
     expect($('safDoneHeading').textContent).toBe('Thank you for telling us.');
-    expect(liveIds()).toEqual(['u-1', 'u-"2', 'u-3']);
+    expect(liveIds()).toEqual(['u-1', 'u-"2', 'u-3', 'u-4']);
   });
 
   it('sends the trimmed detail with the report', async () => {
@@ -116,7 +125,7 @@ describe('the safety sheet', () => {
     more('u-"2').click();
     await act(action, { status: 200, body: { ok: true } });
     expect(backend.sent.map((sent) => sent.body)).toEqual([{ userId: 'u-"2' }]);
-    expect(liveIds()).toEqual(['u-1', 'u-3']);
+    expect(liveIds()).toEqual(['u-1', 'u-3', 'u-4']);
     expect(shownStep()).toEqual(['safDone']);
   });
 
@@ -129,7 +138,7 @@ describe('the safety sheet', () => {
     await act('block', reply);
     expect($('safDoneHeading').textContent).toBe('That did not go through.');
     expect($('safDoneText').textContent).toBe(text);
-    expect(liveIds()).toEqual(['u-1', 'u-"2', 'u-3']);
+    expect(liveIds()).toEqual(['u-1', 'u-"2', 'u-3', 'u-4']);
     expect(($('safBlGo') as HTMLButtonElement).disabled).toBe(false);
   });
 
@@ -165,6 +174,6 @@ describe('the safety sheet', () => {
       'She cannot see you, contact you, or be matched with you again. You can undo this in Settings. (demo, no account signed in)',
     );
     expect(backend.sent).toEqual([]);
-    expect(liveIds()).toEqual(['u-1', 'u-"2', 'u-3']);
+    expect(liveIds()).toEqual(['u-1', 'u-"2', 'u-3', 'u-4']);
   });
 });
