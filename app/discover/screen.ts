@@ -45,9 +45,15 @@ function fillControls(): void {
   }
 }
 
+/** The sample at the position; a card area that shows it already is left as it is. */
 function drawDemo(): void {
-  const sample = DEMO_DECK[demo.position % DEMO_DECK.length];
-  if (sample) drawCard(sample);
+  const index = demo.position % DEMO_DECK.length;
+  const sample = DEMO_DECK[index];
+  const area = cardArea();
+  if (!sample || !area) return;
+  if (area.dataset['state'] === 'card' && area.dataset['sample'] === String(index)) return;
+  drawCard(sample);
+  area.dataset['sample'] = String(index);
 }
 
 function demoDisc(likeIt: boolean): void {

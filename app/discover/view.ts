@@ -64,6 +64,7 @@ function show(state: 'busy' | 'card' | 'empty' | 'failure', content: HTMLElement
   for (const child of [...area.children]) if (child.id !== 'dtoast') child.remove();
   if (content) area.prepend(content);
   area.dataset['state'] = state;
+  delete area.dataset['sample'];
   if (state === 'busy') area.setAttribute('aria-busy', 'true');
   else area.removeAttribute('aria-busy');
   if (content) callOptional('TAVRO_localize', content);

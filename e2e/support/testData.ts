@@ -51,3 +51,13 @@ export interface MemberState {
 export function memberState(who: { id: string } | { email: string }, base?: string): Promise<MemberState> {
   return testData<MemberState>({ do: 'memberState', ...who }, base);
 }
+
+/** A running Blind Date between two members (ids or e-mails), ending in `minutesLeft` (60 by default). */
+export function liveDate(a: string, b: string, minutesLeft = 60, base?: string): Promise<{ id: string; deadlineAt: string }> {
+  return testData<{ id: string; deadlineAt: string }>({ do: 'blindDate', a, b, minutesLeft }, base);
+}
+
+/** Moves a running date's deadline to `minutesLeft` from now (may be below zero). */
+export function moveDeadline(id: string, minutesLeft: number, base?: string): Promise<{ id: string; deadlineAt: string }> {
+  return testData<{ id: string; deadlineAt: string }>({ do: 'moveDeadline', id, minutesLeft }, base);
+}

@@ -107,13 +107,13 @@ const WORDS = (max: number): TextRules => ({ max, plain: false, blank: 'nothing'
 const LISTED: TextRules = { max: 120, plain: false, blank: 'refused', trimmed: true };
 
 export const HOSTILE_FIELDS: readonly HostileField[] = [
-  { field: 'display name', slot: profileField('displayName'), rules: NAME, shownAt: ['tester list', 'tester badge', 'safety sheet', 'blocked list'] },
-  { field: 'about her (written answer)', slot: answer('about'), rules: WORDS(2000), shownAt: ['own profile: about me'] },
+  { field: 'display name', slot: profileField('displayName'), rules: NAME, shownAt: ['tester list', 'tester badge', 'discover card name', 'safety sheet', 'blocked list'] },
+  { field: 'about her (written answer)', slot: answer('about'), rules: WORDS(2000), shownAt: ['own profile: about me', 'discover card words'] },
   { field: 'her passion (written answer)', slot: answer('passion'), rules: WORDS(600), shownAt: ['own profile: in her words'] },
   { field: 'what she values (written answer)', slot: answer('value'), rules: WORDS(600), shownAt: ['own profile: in her words'] },
   { field: 'a green flag (written answer)', slot: answer('greenflag'), rules: WORDS(600), shownAt: ['own profile: in her words'] },
   { field: 'home (written answer)', slot: answer('home'), rules: WORDS(600), shownAt: ['own profile: in her words'] },
   { field: 'her ideal partner (written answer)', slot: answer('idealPartner'), rules: WORDS(600), shownAt: [] },
-  { field: 'a music name', slot: listedName('music'), rules: LISTED, shownAt: [] },
+  { field: 'a music name', slot: listedName('music'), rules: LISTED, shownAt: ['discover card music'] },
   { field: 'a message to her match', slot: message(), rules: { max: 2000, plain: false, blank: 'refused' }, shownAt: ['match chat', 'inbox preview'] },
 ];

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { addMember, addPhoto, addReport, addSession, adminKey, enterConsole, uniqueEmail } from '../support/adminData.ts';
 import { expect, type APIRequestContext, type Page } from '../support/fixture.ts';
 import { createMember, freshEmail, signInPage } from '../support/member.ts';
@@ -66,6 +67,28 @@ async function consoleRows(): Promise<{ email: string; reporter: string }> {
   await addPhoto(id, { state: 'needs_human' });
   return { email, reporter };
 }
+
+/**
+ * Discover of a ready member, with another woman of a language of their own in her deck (a
+ * fuzzed like or pass never reaches the backend, so the same card comes back on the next entry).
+ */
+async function toDiscover(page: Page): Promise<void> {
+  const language = `fuzz-${randomBytes(4).toString('hex')}`;
+  const me = await makeTestIdentity('ola@tavro.test', { languages: [language] });
+  await makeTestIdentity('kasia@tavro.test', { languages: [language] });
+  await page.goto(`/?as=${encodeURIComponent(me.email)}&k=${encodeURIComponent(testerKey())}`);
+  await expect(page.locator('#s_home')).toBeVisible();
+  await page.locator('#s_home .tab[data-tab="discover"]').click();
+  await expect(page.locator('#s_discover')).toBeVisible();
+}
+
+/** Discover entered again (a new load of the cards), and the card on it once it is there. */
+async function freshCard(page: Page): Promise<void> {
+  await page.locator('#s_discover .tab[data-tab="discover"]').click();
+  await expect(page.locator('#dcard .dcard-name')).toBeVisible();
+}
+
+const DISCOVER_CONTROLS = ['#dLike', '#dPass', '#dseg_browse', '#dseg_like', '#dseg_visit'];
 
 /** A new account's code screen, reached through the real sign-up form. */
 async function toCodeScreen(page: Page): Promise<void> {
@@ -510,6 +533,51 @@ export const JOURNEYS = {
       await page.getByLabel('Dostawca AI').selectOption('mock');
     },
     send: (page) => page.locator('#cmpSave').click(),
+  },
+  discoverLoad: {
+    screen: '#s_discover',
+    controls: DISCOVER_CONTROLS,
+    open: toDiscover,
+    send: (page) => page.locator('#s_discover .tab[data-tab="discover"]').click(),
+  },
+  discoverLike: {
+    screen: '#s_discover',
+    controls: DISCOVER_CONTROLS,
+    open: toDiscover,
+    send: async (page) => {
+      await freshCard(page);
+      await page.locator('#dLike').click();
+    },
+  },
+  discoverPass: {
+    screen: '#s_discover',
+    controls: DISCOVER_CONTROLS,
+    open: toDiscover,
+    send: async (page) => {
+      await freshCard(page);
+      await page.locator('#dPass').click();
+    },
+  },
+  discoverVisit: {
+    screen: '#s_discover',
+    controls: DISCOVER_CONTROLS,
+    open: toDiscover,
+    send: async (page) => {
+      await freshCard(page);
+      await page.locator('#dcard').click();
+    },
+  },
+  discoverLikes: {
+    screen: '#s_discover',
+    controls: DISCOVER_CONTROLS,
+    open: toDiscover,
+    send: (page) => page.locator('#dseg_like').click(),
+  },
+  discoverVisits: {
+    screen: '#s_discover',
+    controls: DISCOVER_CONTROLS,
+    open: toDiscover,
+    send: (page) => page.locator('#dseg_visit').click(),
   },
   settingsStatus: {
     screen: '#s_settings',

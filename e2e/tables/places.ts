@@ -1,6 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import { expect, type Locator, type Page } from '../support/fixture.ts';
-import { testerKey } from '../support/testIdentities.ts';
 import { testData } from '../support/testData.ts';
+import { makeTestIdentity, testerKey, type MadeIdentity } from '../support/testIdentities.ts';
 
 // Every screen or console tab that shows a member's text to somebody, by name. A place opens a
 // fresh page where the text of `who` is shown and returns the element that holds it. Pages are
@@ -15,6 +16,36 @@ export type Place = (page: Page, who: Who) => Promise<Locator>;
 
 async function inPolish(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('tavro_lang', 'pl'));
+}
+
+/** For each writer, a woman whose deck holds her alone: finished, and a language of their own. */
+const viewers = new Map<string, Promise<MadeIdentity>>();
+
+function viewerOf(who: Who): Promise<MadeIdentity> {
+  let viewer = viewers.get(who.email);
+  if (!viewer) {
+    const language = `hostile-${randomBytes(4).toString('hex')}`;
+    viewer = (async () => {
+      await testData({ do: 'ready', email: who.email });
+      await testData({ do: 'languages', email: who.email, languages: [language] });
+      return makeTestIdentity('ola@tavro.test', { languages: [language] });
+    })();
+    viewers.set(who.email, viewer);
+  }
+  return viewer;
+}
+
+/** A line of her card on that woman's Discover. */
+function discoverCard(line: string): Place {
+  return async (page, who) => {
+    const viewer = await viewerOf(who);
+    await inPolish(page);
+    await page.goto(`/?as=${encodeURIComponent(viewer.email)}&k=${encodeURIComponent(testerKey())}`);
+    await page.locator('#s_home .tab[data-tab="discover"]').click();
+    const shown = page.locator(`#dcard ${line}`);
+    await expect(shown).toBeVisible();
+    return shown;
+  };
 }
 
 /** Her app on Messages, her profile finished so the launch leaves her there. */
@@ -92,6 +123,10 @@ export const PLACES = {
     await expect(page.locator('.test-badge')).toBeVisible();
     return page.locator('.test-badge-name');
   },
+  /** Her name, her own words and her music on another woman's Discover card. */
+  'discover card name': discoverCard('.dcard-name'),
+  'discover card words': discoverCard('.dcard-words .own'),
+  'discover card music': discoverCard('.dcard-tags .own'),
   /** Her own message in the conversation with her match (as the other woman sees it, but on the right). */
   'match chat': async (page, who) => {
     await conversationOpen(page, who);

@@ -29,6 +29,7 @@ const FIELDS = [
   'ok', 'error', 'details', 'status', 'token', 'email', 'displayName', 'answers', 'completedAt', 'preferredLang',
   'sessionRef', 'sdk', 'clientToken', 'decision', 'users', 'reports', 'photos', 'provider', 'model', 'hasKey',
   'accounts', 'online', 'matchesToday', 'conversationsToday', 'blindDatesToday', 'quiet', 'verification_status',
+  'cards', 'reason', 'women', 'matched',
 ];
 
 const every = (value: unknown): Record<string, unknown> => Object.fromEntries(FIELDS.map((field) => [field, value]));

@@ -4,7 +4,8 @@ import { migrations, routes } from './areas.ts';
 import { openDb } from './core/db.ts';
 import { postgresStore } from './core/pgStore.ts';
 import { startTimers } from './core/timers.ts';
-import { openBus } from './live/bus.ts';
+import { liveDates, openBus } from './live/bus.ts';
+import { serviceSetups } from './core/serverStart.ts';
 import {
   compile,
   DEFAULT_MAX_BODY,
@@ -122,13 +123,7 @@ async function handle(
   }
 }
 
-export type ServiceSetup = (server: Server, store: Store, settings: Settings, services: Services) => void;
-const setups: ServiceSetup[] = [];
-
-/** Areas that need the running server (the live channel) or shared services register here. */
-export function onServerStart(setup: ServiceSetup): void {
-  setups.push(setup);
-}
+export { onServerStart, type ServiceSetup } from './core/serverStart.ts';
 
 export async function startServer(settings: Settings): Promise<Running> {
   checkSettings(settings);
@@ -139,7 +134,7 @@ export async function startServer(settings: Settings): Promise<Running> {
   const timers = startTimers(store, settings);
   await timers.started;
   const bus = await openBus(settings);
-  const services = { bus } as Services;
+  const services = { bus, live: liveDates(bus) } as Services;
   const limits = { ...HTTP_LIMITS, ...settings.httpLimits };
   let stopping = false;
   // Requests being answered, by connection: a shutdown waits for them (the server's own close
@@ -181,7 +176,11 @@ export async function startServer(settings: Settings): Promise<Running> {
     connections.add(socket);
     socket.once('close', () => connections.delete(socket));
   });
-  for (const setup of setups) setup(server, store, settings, services);
+  const shutdowns: (() => Promise<void>)[] = [];
+  for (const setup of serviceSetups()) {
+    const shutdown = setup(server, store, settings, services);
+    if (shutdown) shutdowns.push(shutdown);
+  }
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
@@ -196,6 +195,7 @@ export async function startServer(settings: Settings): Promise<Running> {
     close: async () => {
       stopping = true;
       server.close();
+      await Promise.all(shutdowns.map((shutdown) => shutdown()));
       for (const socket of connections) if (!answering.has(socket)) socket.destroy();
       await new Promise<void>((resolve) => {
         if (answering.size === 0) return resolve();

@@ -16,6 +16,13 @@ import { adminMigrations, reportTableMigrations } from './admin/schema.ts';
 import { blindDateMemberParts } from './blinddate/memberPart.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
+import { chatMemberParts } from './blinddate/chatMemberPart.ts';
+import { chatRoutes } from './blinddate/chatRoutes.ts';
+import { chatMigrations } from './blinddate/chatSchema.ts';
+import { deadlineKeeper } from './blinddate/keeper.ts';
+import { onServerStart } from './core/serverStart.ts';
+import { liveChannel } from './live/channel.ts';
+import { liveMigrations } from './live/schema.ts';
 import { mailMigrations, pruneOutbox } from './core/mail.ts';
 import { limitMigrations, pruneLimits } from './core/limits.ts';
 import { pruneQuotas, quotaMigrations } from './core/quota.ts';
@@ -72,6 +79,8 @@ export const migrations: Migration[] = [
   ...photoMigrations,
   ...discoverMigrations,
   ...blindDateMigrations,
+  ...chatMigrations,
+  ...liveMigrations,
   ...messagesMigrations,
   ...safetyMigrations,
   ...preferencesMigrations,
@@ -94,6 +103,7 @@ export const routes: Route[] = [
   ...testerRoutes,
   ...testDataRoutes,
   ...blindDateRoutes,
+  ...chatRoutes,
   ...safetyRoutes,
   ...preferencesRoutes,
 ];
@@ -113,6 +123,7 @@ addMemberParts(
   ...photoMemberParts,
   ...discoverMemberParts,
   ...blindDateMemberParts,
+  ...chatMemberParts,
   ...messagesMemberParts,
   ...safetyMemberParts,
   ...preferencesMemberParts,
@@ -134,3 +145,7 @@ onPrune('expired codes', (q, now) => pruneExpiredCodes(q, now));
 
 // The pruning runs once per hour across every process on the database (core/timers.ts).
 addTimerTask({ name: 'pruning', everyMs: PRUNE_EVERY_MS, run: (store, now, settings) => pruneAll(store, settings, now) });
+
+// The live channel `/ws`, and the keeper that ends each date at its deadline.
+onServerStart(liveChannel);
+onServerStart(deadlineKeeper);

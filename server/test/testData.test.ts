@@ -54,4 +54,30 @@ describe('the test-data route', () => {
   ])('refuses %j with %i', async (body, status) => {
     expect((await testData(on, body)).status).toBe(status);
   });
+
+  it('holds a live date between two members and moves its deadline', async () => {
+    const a = await testData(on, { do: 'member', email: 'date-a@tavro.test', session: true });
+    const b = await testData(on, { do: 'member', email: 'date-b@tavro.test', session: true });
+    const made = await testData(on, { do: 'blindDate', a: 'date-a@tavro.test', b: String(b.body['id']), minutesLeft: 30 });
+    expect(made.status).toBe(200);
+    const dateId = String(made.body['id']);
+    for (const token of [a.body['token'], b.body['token']]) {
+      const current = await json(on.url, '/blind-date/current', { token: String(token) });
+      expect((current.body['date'] as { id: string }).id).toBe(dateId);
+    }
+    const sent = await json(on.url, `/blind-date/${dateId}/messages`, { token: String(a.body['token']), body: { body: 'hello' } });
+    expect(sent.status).toBe(201);
+    const moved = await testData(on, { do: 'moveDeadline', id: dateId, minutesLeft: -1 });
+    expect(moved.status).toBe(200);
+    const late = await json(on.url, `/blind-date/${dateId}/messages`, { token: String(b.body['token']), body: { body: 'too late' } });
+    expect(late.status).toBe(409);
+    for (const [body, status] of [
+      [{ do: 'moveDeadline', id: dateId }, 400],
+      [{ do: 'moveDeadline', id: 'no-such-date', minutesLeft: 5 }, 404],
+      [{ do: 'blindDate', a: 'date-a@tavro.test', b: 'nobody@tavro.test' }, 404],
+      [{ do: 'blindDate', a: 'date-a@tavro.test', b: String(b.body['id']), deadlineAt: 'soon' }, 400],
+    ] as const) {
+      expect([body, (await testData(on, body)).status]).toEqual([body, status]);
+    }
+  });
 });

@@ -183,16 +183,35 @@ export async function sessionOf<Extra extends object = object>(
 ): Promise<{ hash: string; member: Readonly<Member & Extra> | undefined } | undefined> {
   const token = bearer(ctx);
   if (!token) return undefined;
-  const hash = hashToken(token);
-  const found = await ctx.store.lookup<Member & Extra & SessionTimes>(query.sql, hash);
+  return sessionByToken<Extra>(ctx.store, ctx.settings, token, query);
+}
+
+/** `sessionOf` for a token that came some other way than the request's header (the live channel's). */
+export async function sessionByToken<Extra extends object = object>(
+  store: Store,
+  settings: Context['settings'],
+  token: string,
+  query: SessionQuery = MEMBER_ONLY,
+): Promise<{ hash: string; member: Readonly<Member & Extra> | undefined }> {
+  return sessionByHash<Extra>(store, settings, hashToken(token), query);
+}
+
+/** The same, by the token's hash (a connection that keeps only the hash checks its session again). */
+export async function sessionByHash<Extra extends object = object>(
+  store: Store,
+  settings: Context['settings'],
+  hash: string,
+  query: SessionQuery = MEMBER_ONLY,
+): Promise<{ hash: string; member: Readonly<Member & Extra> | undefined }> {
+  const found = await store.lookup<Member & Extra & SessionTimes>(query.sql, hash);
   if (!found) return { hash, member: undefined };
   const now = Date.now();
-  if (sessionEnded(found, ctx.settings, now)) {
-    await revokeSession(ctx.store, hash);
+  if (sessionEnded(found, settings, now)) {
+    await revokeSession(store, hash);
     return { hash, member: undefined };
   }
-  await noteUse(ctx.store, hash, now);
-  await memberRequested(ctx.store, found.id);
+  await noteUse(store, hash, now);
+  await memberRequested(store, found.id);
   return { hash, member: found };
 }
 

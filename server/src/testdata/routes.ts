@@ -4,7 +4,8 @@ import { HttpError, type Context, type Json, type JsonObject, type Route } from 
 import type { Store } from '../core/store.ts';
 import { TEST_IDENTITIES, type Answers } from '../seed/identities.ts';
 import { createTestIdentity } from '../seed/seed.ts';
-import { addMember, addPhoto, addReport, addSession } from './rows.ts';
+import { keepLanguages } from '../discover/languages.ts';
+import { addDate, addMember, addPhoto, addReport, addSession } from './rows.ts';
 import { makeMatch, pairOf } from '../discover/relations.ts';
 
 // Test data for the browser tests, through the backend itself: the tests never open the database
@@ -38,6 +39,21 @@ async function memberId(store: Store, body: JsonObject): Promise<string> {
   const row = await store.one<{ id: string }>('SELECT id FROM users WHERE email = ?', [text(body, 'email')]);
   if (!row) throw new HttpError(404, 'No such member.');
   return row.id;
+}
+
+/** `a`/`b` of a date: a member's id, or her e-mail when it holds an @. */
+function asMember(value: Json | undefined): JsonObject {
+  if (typeof value !== 'string' || value === '') throw new HttpError(400, 'a and b must be member ids or e-mails.');
+  return value.includes('@') ? { email: value } : { id: value };
+}
+
+function deadlineFrom(body: JsonObject): string | undefined {
+  const minutes = body['minutesLeft'];
+  if (typeof minutes === 'number' && Number.isFinite(minutes)) return new Date(Date.now() + minutes * 60_000).toISOString();
+  const at = optionalText(body, 'deadlineAt');
+  if (at === undefined) return undefined;
+  if (!Number.isFinite(Date.parse(at))) throw new HttpError(400, 'deadlineAt must be a date and time.');
+  return new Date(at).toISOString();
 }
 
 const OPS: Record<string, Op> = {
@@ -160,6 +176,20 @@ const OPS: Record<string, Op> = {
     });
     return { made: ago.length };
   },
+  /** A running Blind Date between members `a` and `b` (ids or e-mails), ending at `deadlineAt` or in `minutesLeft`. */
+  async blindDate(store, body) {
+    const [a, b] = [await memberId(store, asMember(body['a'])), await memberId(store, asMember(body['b']))];
+    const deadlineAt = deadlineFrom(body);
+    return addDate(store, a, b, deadlineAt === undefined ? {} : { deadlineAt });
+  },
+  /** Moves a date's deadline (`deadlineAt`, or `minutesLeft` from now), as a change in the database would. */
+  async moveDeadline(store, body) {
+    const deadlineAt = deadlineFrom(body);
+    if (!deadlineAt) throw new HttpError(400, 'deadlineAt or minutesLeft is needed.');
+    const moved = await store.run('UPDATE blind_dates SET deadline_at = ? WHERE id = ? AND ended_at IS NULL', [deadlineAt, text(body, 'id')]);
+    if (moved !== 1) throw new HttpError(404, 'No such running date.');
+    return { id: text(body, 'id'), deadlineAt };
+  },
   async removeMember(store, body) {
     await store.run('DELETE FROM users WHERE id = ?', [await memberId(store, body)]);
     return { ok: true };
@@ -175,6 +205,15 @@ const OPS: Record<string, Op> = {
       displayName: user?.display_name ?? null,
       photos: photos.map((photo) => ({ id: photo.id, state: photo.state, image: Buffer.from(photo.image).toString('base64') })),
     };
+  },
+  /** The languages Discover compares, set as a profile write would (any text, so a test has its own). */
+  async languages(store, body) {
+    const languages = body['languages'];
+    if (!Array.isArray(languages) || !languages.every((entry) => typeof entry === 'string')) {
+      throw new HttpError(400, 'languages must be a list of texts.');
+    }
+    await keepLanguages(store, await memberId(store, body), languages);
+    return { ok: true };
   },
   /** Her likes and passes on Discover, and her matches with `other` (an e-mail) when given. */
   async relations(store, body) {

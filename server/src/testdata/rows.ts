@@ -94,3 +94,30 @@ export async function addPhoto(db: Queries, userId: string, photo: PhotoRow): Pr
     photo.createdAt ?? new Date().toISOString()]);
   return id;
 }
+
+export interface DateRowShape {
+  /** When the date ends; an hour from now by default. */
+  deadlineAt?: string;
+  reasons?: unknown[];
+}
+
+/**
+ * A running Blind Date between two members, as a pairing leaves it (both told, each the other's
+ * current date). A finished current date of either gives way, as it does for a pairing.
+ */
+export async function addDate(db: Queries, a: string, b: string, shape: DateRowShape = {}): Promise<{ id: string; deadlineAt: string }> {
+  const id = randomUUID();
+  const now = new Date().toISOString();
+  const deadlineAt = shape.deadlineAt ?? new Date(Date.now() + 3_600_000).toISOString();
+  await db.run('INSERT INTO blind_dates (id, pair_key, created_at, deadline_at, ended_at, reasons, score) VALUES (?, ?, ?, ?, NULL, ?, 0)', [
+    id,
+    `${[a, b].sort().join('|')}|${id}`,
+    now,
+    deadlineAt,
+    JSON.stringify(shape.reasons ?? []),
+  ]);
+  await db.run('INSERT INTO blind_date_members (date_id, user_id, partner_id, told_at) VALUES (?, ?, ?, ?), (?, ?, ?, ?)', [id, a, b, now, id, b, a, now]);
+  await db.run('DELETE FROM blind_date_current WHERE user_id IN (?, ?)', [a, b]);
+  await db.run('INSERT INTO blind_date_current (user_id, date_id) VALUES (?, ?), (?, ?)', [a, id, b, id]);
+  return { id, deadlineAt };
+}
