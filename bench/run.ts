@@ -13,6 +13,7 @@ import { measurePaint, measureSwitches, measureTranslator, openBrowser } from '.
 import { load, type LoadReport } from './load.ts';
 import { measureSize } from './size.ts';
 import { measurePostgres, seedMember, type Figure } from './postgres.ts';
+import { liveFigures, seedLiveDates, type LiveDate } from './live.ts';
 
 const PAINT_RUNS = 15;
 const SWITCHES = 500;
@@ -64,15 +65,22 @@ function bareSplashPage(dist: string): void {
   );
 }
 
-/** Creates the database with one signed-in member before the server opens it (it then holds the file alone). */
-async function seedSqlite(dbFile: string): Promise<string> {
+/**
+ * Creates the database with one signed-in member and the live relay's dates before the server
+ * opens it (it then holds the file alone).
+ */
+async function seedSqlite(dbFile: string): Promise<{ token: string; dates: LiveDate[] }> {
   const store = sqliteStore(openDb(dbFile, migrations));
   try {
-    return await seedMember(store);
+    return { token: await seedMember(store), dates: await seedLiveDates(store) };
   } finally {
     await store.close();
   }
 }
+
+// `npm run bench -- --only=live` measures the live relay alone.
+const only = process.argv.find((arg) => arg.startsWith('--only='))?.slice('--only='.length);
+const wanted = (part: string): boolean => only === undefined || only === part;
 
 type Row = { figure: string; ours: string; limit: string; ratio: number; budget: string; ok: boolean };
 const rows: Row[] = [];
@@ -83,16 +91,16 @@ function add(figure: string, ours: number, limit: number, unit: string, budget: 
 }
 
 async function main(): Promise<void> {
-  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
+  const built = !wanted('page') ? { status: 0 } : spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
     stdio: 'inherit',
     env: { ...process.env, TAVRO_BENCH: '1' },
   });
   if (built.status !== 0) throw new Error('build failed');
   const dist = 'dist';
-  bareSplashPage(dist);
+  if (wanted('page')) bareSplashPage(dist);
 
   const dataDir = mkdtempSync(join(tmpdir(), 'tavro-bench-'));
-  const token = await seedSqlite(join(dataDir, 'tavro.db'));
+  const { token, dates } = await seedSqlite(join(dataDir, 'tavro.db'));
   const port = await freePort();
   const base = `http://127.0.0.1:${port}`;
   const server = startChild(['--import', 'tsx', 'server/src/main.ts'], {
@@ -106,50 +114,12 @@ async function main(): Promise<void> {
   let bare: ChildProcess | undefined;
   try {
     await waitFor(`${base}/health`);
-
-    const size = measureSize(dist);
-    add('main page before interactive, brotli', size.brotli / 1024, BUDGET.brotliKb, 'KB', `<= ${BUDGET.brotliKb} KB`, size.brotli / 1024 <= BUDGET.brotliKb);
-    rows.push({ figure: '  same, gzip / raw', ours: fmt(size.gzip / 1024, 'KB'), limit: fmt(size.raw / 1024, 'KB'), ratio: size.gzip / size.raw, budget: '-', ok: true });
-
-    const browser = await openBrowser();
-    try {
-      const ours = await measurePaint(browser, `${base}/`, PAINT_RUNS);
-      const plain = await measurePaint(browser, `${base}/bench-bare.html`, PAINT_RUNS);
-      add('splash first paint (median)', ours.fp, plain.fp, 'ms', `<= ${BUDGET.paintRatio}x`, ours.fp <= plain.fp * BUDGET.paintRatio, 0);
-      add('splash first contentful paint (median)', ours.fcp, plain.fcp, 'ms', `<= ${BUDGET.paintRatio}x`, ours.fcp <= plain.fcp * BUDGET.paintRatio, 0);
-
-      const switches = await measureSwitches(browser, `${base}/`, SWITCHES);
-      add(`render() of a switch p50 (${switches.screens} screens)`, switches.p50, switches.bareP50, 'ms', '-', true, 3);
-      add('render() of a switch p95, 4x slowdown', switches.p95, switches.bareP95, 'ms', `<= ${BUDGET.switchP95Ms} ms`, switches.p95 <= BUDGET.switchP95Ms, 3);
-
-      const translator = await measureTranslator(browser, `${base}/`, TRANSLATOR_ROUNDS);
-      add(`translator over #app in pl (${translator.nodes} nodes)`, translator.ours, translator.walk, 'ms', `<= ${BUDGET.translatorRatio}x`, translator.ours <= translator.walk * BUDGET.translatorRatio, 3);
-    } finally {
-      await browser.close();
-    }
-
-    const auth = { authorization: `Bearer ${token}` };
-    const paths: string[] = [];
-    const replies: Record<string, string> = {};
-    for (const path of ['/auth/me', '/profile']) {
-      const reply = await fetch(base + path, { headers: auth });
-      if (reply.ok) {
-        paths.push(path);
-        replies[path] = await reply.text();
-      } else {
-        rows.push({ figure: `GET ${path}`, ours: `HTTP ${reply.status}`, limit: '-', ratio: Number.NaN, budget: '2xx', ok: false });
+    if (wanted('page')) await pageFigures(base, dist);
+    if (wanted('rest')) bare = await restFigures(base, token);
+    if (wanted('live')) {
+      for (const figure of await liveFigures(base, dates, { freePort, waitFor, startChild })) {
+        add(figure.name, figure.ours, figure.limit, figure.unit, figure.budget, figure.ok, figure.digits);
       }
-    }
-    if (paths.length === 0) throw new Error('the backend answers neither /auth/me nor /profile');
-    const barePort = await freePort();
-    bare = startChild(['--import', 'tsx', 'bench/bareServer.ts'], { BARE_PORT: String(barePort), BARE_REPLIES: JSON.stringify(replies) });
-    bare.stdout?.resume();
-    await waitFor(`http://127.0.0.1:${barePort}${paths[0] ?? '/'}`);
-    for (const path of paths) {
-      const ours: LoadReport = await load(base + path, auth);
-      const yard: LoadReport = await load(`http://127.0.0.1:${barePort}${path}`, auth);
-      add(`GET ${path} requests/s (64 conns)`, ours.rps, yard.rps, 'rps', `>= ${BUDGET.throughputRatio}x`, ours.rps >= yard.rps * BUDGET.throughputRatio && ours.errors === 0, 0);
-      add(`GET ${path} p99 latency`, ours.p99, yard.p99, 'ms', `<= ${BUDGET.p99Ms} ms`, ours.p99 <= BUDGET.p99Ms, 1);
     }
   } catch (error) {
     console.error(error instanceof Error ? error.message : error);
@@ -159,6 +129,61 @@ async function main(): Promise<void> {
     bare?.kill('SIGTERM');
   }
 
+  if (wanted('postgres')) await postgresFigures();
+  report();
+}
+
+async function pageFigures(base: string, dist: string): Promise<void> {
+  const size = measureSize(dist);
+  add('main page before interactive, brotli', size.brotli / 1024, BUDGET.brotliKb, 'KB', `<= ${BUDGET.brotliKb} KB`, size.brotli / 1024 <= BUDGET.brotliKb);
+  rows.push({ figure: '  same, gzip / raw', ours: fmt(size.gzip / 1024, 'KB'), limit: fmt(size.raw / 1024, 'KB'), ratio: size.gzip / size.raw, budget: '-', ok: true });
+
+  const browser = await openBrowser();
+  try {
+    const ours = await measurePaint(browser, `${base}/`, PAINT_RUNS);
+    const plain = await measurePaint(browser, `${base}/bench-bare.html`, PAINT_RUNS);
+    add('splash first paint (median)', ours.fp, plain.fp, 'ms', `<= ${BUDGET.paintRatio}x`, ours.fp <= plain.fp * BUDGET.paintRatio, 0);
+    add('splash first contentful paint (median)', ours.fcp, plain.fcp, 'ms', `<= ${BUDGET.paintRatio}x`, ours.fcp <= plain.fcp * BUDGET.paintRatio, 0);
+
+    const switches = await measureSwitches(browser, `${base}/`, SWITCHES);
+    add(`render() of a switch p50 (${switches.screens} screens)`, switches.p50, switches.bareP50, 'ms', '-', true, 3);
+    add('render() of a switch p95, 4x slowdown', switches.p95, switches.bareP95, 'ms', `<= ${BUDGET.switchP95Ms} ms`, switches.p95 <= BUDGET.switchP95Ms, 3);
+
+    const translator = await measureTranslator(browser, `${base}/`, TRANSLATOR_ROUNDS);
+    add(`translator over #app in pl (${translator.nodes} nodes)`, translator.ours, translator.walk, 'ms', `<= ${BUDGET.translatorRatio}x`, translator.ours <= translator.walk * BUDGET.translatorRatio, 3);
+  } finally {
+    await browser.close();
+  }
+}
+
+async function restFigures(base: string, token: string): Promise<ChildProcess> {
+  const auth = { authorization: `Bearer ${token}` };
+  const paths: string[] = [];
+  const replies: Record<string, string> = {};
+  for (const path of ['/auth/me', '/profile']) {
+    const reply = await fetch(base + path, { headers: auth });
+    if (reply.ok) {
+      paths.push(path);
+      replies[path] = await reply.text();
+    } else {
+      rows.push({ figure: `GET ${path}`, ours: `HTTP ${reply.status}`, limit: '-', ratio: Number.NaN, budget: '2xx', ok: false });
+    }
+  }
+  if (paths.length === 0) throw new Error('the backend answers neither /auth/me nor /profile');
+  const barePort = await freePort();
+  const bare = startChild(['--import', 'tsx', 'bench/bareServer.ts'], { BARE_PORT: String(barePort), BARE_REPLIES: JSON.stringify(replies) });
+  bare.stdout?.resume();
+  await waitFor(`http://127.0.0.1:${barePort}${paths[0] ?? '/'}`);
+  for (const path of paths) {
+    const ours: LoadReport = await load(base + path, auth);
+    const yard: LoadReport = await load(`http://127.0.0.1:${barePort}${path}`, auth);
+    add(`GET ${path} requests/s (64 conns)`, ours.rps, yard.rps, 'rps', `>= ${BUDGET.throughputRatio}x`, ours.rps >= yard.rps * BUDGET.throughputRatio && ours.errors === 0, 0);
+    add(`GET ${path} p99 latency`, ours.p99, yard.p99, 'ms', `<= ${BUDGET.p99Ms} ms`, ours.p99 <= BUDGET.p99Ms, 1);
+  }
+  return bare;
+}
+
+async function postgresFigures(): Promise<void> {
   try {
     const figures: Figure[] = await measurePostgres({ freePort, waitFor, startChild });
     for (const figure of figures) {
@@ -168,7 +193,9 @@ async function main(): Promise<void> {
     console.error(error instanceof Error ? error.message : error);
     rows.push({ figure: 'PostgreSQL run', ours: 'stopped', limit: '-', ratio: Number.NaN, budget: '-', ok: false });
   }
+}
 
+function report(): void {
   const widths = [44, 14, 14, 7, 12];
   const line = (cells: string[]): string => cells.map((cell, i) => cell.padEnd(widths[i] ?? 8)).join(' ').trimEnd();
   console.log(line(['figure', 'ours', 'limit', 'ratio', 'budget', 'verdict']));

@@ -30,8 +30,26 @@ function aliasKey(store: Store): Promise<string> {
 
 export type Namer = (dateId: string, userId: string) => string;
 
+const namers = new WeakMap<Store, Namer>();
+/** Names kept per process: a date's two names are asked for with every frame it sends. */
+const KEPT_NAMES = 10_000;
+
 /** Names members in dates with this database's key. */
 export async function namerFor(store: Store): Promise<Namer> {
+  const known = namers.get(store);
+  if (known) return known;
   const key = await aliasKey(store);
-  return (dateId, userId) => createHmac('sha256', key).update(`${dateId}\0${userId}`).digest('base64url').slice(0, 22);
+  const names = new Map<string, string>();
+  const namer: Namer = (dateId, userId) => {
+    const pair = `${dateId}\0${userId}`;
+    let name = names.get(pair);
+    if (name === undefined) {
+      name = createHmac('sha256', key).update(pair).digest('base64url').slice(0, 22);
+      if (names.size >= KEPT_NAMES) names.clear();
+      names.set(pair, name);
+    }
+    return name;
+  };
+  namers.set(store, namer);
+  return namer;
 }
