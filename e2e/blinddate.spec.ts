@@ -102,17 +102,27 @@ test('two members who fit search at once and are paired: the same date for both,
       });
       expect(await reply.json()).toMatchObject({ onBlindDate: true, blindDateId: dateId });
     }
-    // Out of the search and into Discover: the lock panel with the time left stands in for the cards.
+    // The pairing hands both over to the chat, through the why screen where that is built.
+    for (const member of [ola, kasia]) {
+      await expect(member.page.locator('#s_bd_why.shown, #s_chat.shown')).toHaveCount(1);
+      if ((await member.page.locator('#s_bd_why.shown').count()) > 0) await member.page.locator('#whyGo').click();
+      await expect(member.page.locator('#s_chat')).toHaveClass(/shown/);
+    }
+    // Started again, on Home; Discover: the lock panel with the time left stands in for the cards.
     const { page } = ola;
-    await page.locator('#bdCancel').click();
-    await expect(page.locator('#s_bd_intro')).toHaveClass(/shown/);
-    await page.locator('#s_bd_intro .tab[data-tab="discover"]').click();
+    await page.reload();
+    await expect(page.locator('#s_home')).toHaveClass(/shown/);
+    await page.locator('#s_home .tab[data-tab="discover"]').click();
     await expect(page.locator('#s_discover')).toHaveClass(/shown/);
     await expect(page.locator('#discLock')).toBeVisible();
     await expect(page.locator('#dlk_h')).toHaveText('Jesteś na Randce w Ciemno.');
     await expect(page.locator('#dlLeft')).toHaveText(/^Zostało (23 godz\. (59|58) min|24 godz\. 0 min)$/);
     await expect(page.locator('#dcard')).toBeHidden();
     await expect(page.locator('#dActions')).toBeHidden();
+    // While the date runs the Blind Date tab leads past the intro into the chat.
+    await page.locator('#s_discover .tab[data-tab="blinddate"]').click();
+    await expect(page.locator('#s_chat')).toHaveClass(/shown/);
+    await expect(page.locator('#bdClock')).toHaveText(/^(23:5\d|24:00)$/);
   } finally {
     await ola.context.close();
     await kasia.context.close();
@@ -172,7 +182,8 @@ test('the search screen entered without a fresh consent shows the intro and send
     await page.goto('/?bdanim=1');
     await expect(page.locator('#s_home')).toHaveClass(/shown/);
     await expect(page.locator('#s_matching')).not.toHaveClass(/shown/);
-    await page.unroute('**/auth/me');
+    // A hold still running (the dead-token check's look) finishes before the route goes.
+    await page.unrouteAll({ behavior: 'wait' });
     await page.locator('#s_home .tab[data-tab="blinddate"]').click();
     await expect(page.locator('#s_bd_intro')).toHaveClass(/shown/);
     await page.locator('#bdAns').fill('Words that stay on this phone.');

@@ -57,6 +57,17 @@ describe('the session restore', () => {
     expect(routerState().stack).toEqual(['splash']);
   });
 
+  it.each([
+    { name: 'her address', user: { email: 'ola@tavro.test', verification_status: 'verified' }, email: 'ola@tavro.test' },
+    { name: 'no address', user: { verification_status: 'verified' }, email: null },
+    { name: 'a blank address', user: { email: '  ', verification_status: 'verified' }, email: null },
+  ])('a restore with $name fills the session record from it', async ({ user, email }) => {
+    launch();
+    backend.answer('/auth/me', { status: 200, body: { user } });
+    await vi.advanceTimersByTimeAsync(RESTORE_DELAY_MS + 10);
+    expect(AUTH.email).toBe(email);
+  });
+
   it('sends nothing without a stored token', async () => {
     launch(null);
     await vi.advanceTimersByTimeAsync(RESTORE_DELAY_MS + 50);

@@ -23,6 +23,14 @@ function meWith(bearer: string): ReturnType<typeof request> {
   return request('/auth/me', { auth: false, headers: { Authorization: `Bearer ${bearer}` } });
 }
 
+/** Her e-mail address as the backend has it: a restored session knows it from nowhere else. */
+function emailOf(body: Record<string, unknown>): string | null {
+  const user = body['user'];
+  if (user === null || typeof user !== 'object') return null;
+  const email = (user as Record<string, unknown>)['email'];
+  return typeof email === 'string' && email.trim() ? email.trim() : null;
+}
+
 function statusOf(body: Record<string, unknown>): string | undefined {
   const user = body['user'];
   if (user === null || typeof user !== 'object') return undefined;
@@ -44,6 +52,7 @@ export async function restoreSession(launchToken: string | null): Promise<void> 
   if (AUTH.token && AUTH.token !== stored) return;
   if (result.ok) {
     AUTH.token = stored;
+    AUTH.email = emailOf(result.body) ?? AUTH.email;
     call('TAVRO_gate', statusOf(result.body));
     return;
   }

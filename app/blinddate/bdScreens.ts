@@ -1,4 +1,5 @@
 import './blinddate.css';
+import './chat.css';
 import { call } from '../shell/registry.ts';
 import type { Scope } from '../shell/scope.ts';
 import { closeConsent, openConsent } from './consent.ts';
@@ -8,20 +9,28 @@ import { checkEligibility } from './lock.ts';
 import { enterMatching } from './matching.ts';
 import { stopSearch } from './search.ts';
 import { bdLive, giveConsent } from './state.ts';
+import { ownUserId } from './chat/channel.ts';
+import { demoSearch, rearmDemo } from './chat/demo.ts';
+import { bdSend, disconnect, enterChatScreen, startChat } from './chat/screen.ts';
+import { closeJokerR, jkBadge, jokerReroll, jokerSubmit, onJoker, playJoker } from './jokers/overlay.ts';
 
 // The Blind Date screens' code: a chunk of its own, fetched once the page has loaded (or when she
 // first reaches one of its screens), so the page's start never pays for it.
 
 export { checkEligibility, stopSearch };
+export { bdSend, disconnect, ownUserId, enterChatScreen, demoSearch, playJoker, jokerSubmit, jokerReroll, closeJokerR, onJoker, jkBadge };
 
 export function startScreens(): void {
   startFilm();
   document.getElementById('bdSend')?.addEventListener('click', () => call('TAVRO_bdAskConsent'));
   document.getElementById('bdCancel')?.addEventListener('click', () => call('TAVRO_back'));
+  startChat();
 }
 
 export function enterIntro(scope: Scope): void {
   clearAnswer();
+  // The chat's sample conversation plays again after each visit here.
+  rearmDemo();
   // The sheet belongs to the intro: Back or a tab while it is open takes it away too.
   scope.own(closeConsent);
   resumeFromIntro(scope);

@@ -34,6 +34,24 @@ declare module '../shell/registry.ts' {
     TAVRO_bdNeedsCompat(): void;
     /** Shows why the two were paired (defined by the why screen once it is built). */
     TAVRO_bdWhy(): void;
+    /** Sends the chat composer's text. */
+    TAVRO_bdSend(): void;
+    /** Closes the live channel from the client side and stops the date clock. */
+    TAVRO_bdDisconnect(): void;
+    /** Her own user id as the live channel names it, once it is ready (else null). */
+    TAVRO_bdMe(): string | null;
+    /** The Joker button: the overlay in ask mode. */
+    playJoker(): void;
+    /** The Joker overlay's send button. */
+    TAVRO_jokerSubmit(): void;
+    /** The Joker overlay's "Change question". */
+    TAVRO_jokerReroll(): void;
+    /** The Joker overlay's close control (not offered in receive mode). */
+    TAVRO_closeJokerR(): void;
+    /** A Joker record, handled as the live channel does. */
+    TAVRO_onJoker(joker: unknown): void;
+    /** Refreshes the Joker button's count. */
+    TAVRO_jkBadge(): void;
   }
 }
 
@@ -85,19 +103,39 @@ export function startBlindDate(): void {
   define('TAVRO_bdConsentAccept', () => withScreens('Blind Date consent', (module) => module.acceptConsent()));
   define('TAVRO_bdConsentCancel', () => withScreens('Blind Date consent', (module) => module.cancelConsent()));
   define('TAVRO_bdCheckEligibility', () => blindDateScreens().then((module) => module.checkEligibility()));
+  // The chat's operations: nothing can be open or sent before its code is here.
+  define('TAVRO_bdSend', () => screens?.bdSend());
+  define('TAVRO_bdDisconnect', () => screens?.disconnect());
+  define('TAVRO_bdMe', () => screens?.ownUserId() ?? null);
+  define('playJoker', () => withScreens('Joker', (module) => module.playJoker()));
+  define('TAVRO_jokerSubmit', () => screens?.jokerSubmit());
+  define('TAVRO_jokerReroll', () => screens?.jokerReroll());
+  define('TAVRO_closeJokerR', () => screens?.closeJokerR());
+  define('TAVRO_onJoker', (joker) => screens?.onJoker(joker));
+  define('TAVRO_jkBadge', () => screens?.jkBadge());
 
   onEnter('bd_intro', (scope) =>
     withScreens('Blind Date intro', (module) => {
       if (scope.active) module.enterIntro(scope);
     }),
   );
-  // The film's tries come before the screen's other steps; the search after them. Both live on
-  // the entry's scope, which ends with any change of the shown screen (a reset included).
+  // The demo's commentary comes first (it stands down in live mode), then the film's tries, then
+  // the search. All live on the entry's scope, which ends with any change of the shown screen.
+  onEnter('matching', (scope) =>
+    withScreens('Blind Date search', (module) => {
+      if (scope.active) module.demoSearch(scope);
+    }),
+  );
   onEnter('matching', (scope) =>
     withScreens('Blind Date search', (module) => {
       if (!scope.active) return;
       module.filmOnEntry(scope);
       module.enterSearch(scope);
+    }),
+  );
+  onEnter('chat', (scope) =>
+    withScreens('Blind Date chat', (module) => {
+      if (scope.active) module.enterChatScreen(scope);
     }),
   );
 

@@ -1,4 +1,5 @@
 import { call } from '../shell/registry.ts';
+import { routerState } from '../shell/router.ts';
 import type { Scope } from '../shell/scope.ts';
 import { bdCall, bdLive, readDate } from './state.ts';
 
@@ -11,7 +12,9 @@ function conversationBuilt(): boolean {
 }
 
 export function resumeFromIntro(scope: Scope): void {
-  if (!bdLive()) return;
+  // Reached by going back (from the chat, through the search screen), she stays: sending her to
+  // the chat again would make Back from the chat lead to the chat.
+  if (!bdLive() || routerState().direction === 'back') return;
   void bdCall('/blind-date/current').then((result) => {
     if (!scope.active || result.network || !result.ok || !readDate(result.body['date'])) return;
     // On the next turn, so the intro's own entry is done before she is moved on. Without the

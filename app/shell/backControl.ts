@@ -68,7 +68,11 @@ function ownBack(event: Event): void {
   const target = event.target instanceof Element ? event.target.closest('[data-own-back]') : null;
   const action = target?.getAttribute('data-own-back') ?? '';
   const [kind, id] = action.split(':');
-  if (kind === 'back') call('back');
+  // Through the platform when the step has a history entry, so the address follows; a root's own
+  // Back has none and steps to its parent.
+  if (kind === 'back') {
+    if (!call('TAVRO_back')) call('back');
+  }
   else if (kind === 'go' && isScreenId(id)) call('go', id);
   else if (kind === 'reset' && isScreenId(id)) call('reset', id);
 }

@@ -125,6 +125,18 @@ describe('router', () => {
     expect(platform.fragment()).toBe('home');
   });
 
+  it("a screen's own Back consumes its pushed entry too, so the address follows", () => {
+    call('reset', 'home');
+    call('go', 'discover');
+    const own = document.createElement('button');
+    own.dataset['ownBack'] = 'back';
+    document.getElementById('s_discover')?.append(own);
+    own.click();
+    expect(routerState().stack).toEqual(['home']);
+    expect(navState().depth).toBe(0);
+    expect(platform.fragment()).toBe('home');
+  });
+
   it('the Back control consumes a pushed entry through the platform', () => {
     call('reset', 'home');
     call('go', 'discover');

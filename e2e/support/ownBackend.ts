@@ -28,8 +28,12 @@ async function healthy(url: string): Promise<boolean> {
   }
 }
 
-export async function startOwnBackend(port: number): Promise<OwnBackend> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tavro-e2e-own-'));
+/**
+ * Starts a backend on `port`: with a fresh data folder, or on the folder (and so the database and
+ * keys) of one started before, which is how a test restarts its backend.
+ */
+export async function startOwnBackend(port: number, reuseDataDir?: string): Promise<OwnBackend> {
+  const dataDir = reuseDataDir ?? mkdtempSync(join(tmpdir(), 'tavro-e2e-own-'));
   const url = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     env: {

@@ -3,6 +3,7 @@ import type { TextRules } from '../../server/test/hostileTexts.ts';
 import type { PlaceName } from './places.ts';
 import { uniqueEmail } from '../support/adminData.ts';
 import { testData } from '../support/testData.ts';
+import { dateOf } from './liveDates.ts';
 
 // One row per field a member writes that another member or a moderator later sees. Each row is
 // tried with every text of server/test/hostileTexts.ts (e2e/hostile.spec.ts): the backend refuses
@@ -102,6 +103,22 @@ function message(): Slot {
   };
 }
 
+/** A line on her Blind Date (a date with a partner of her own, made on the first write); read back as the date's last line. */
+function dateMessage(): Slot {
+  const path = async (token: string): Promise<string> => `/blind-date/${encodeURIComponent((await dateOf(token)).id)}/messages`;
+  return {
+    write: async (request, token, text) => {
+      const sent = await reply(request.post(await path(token), { headers: bearer(token), data: { body: text } }));
+      return sent.status === 201 ? { ...sent, status: 200 } : sent;
+    },
+    read: async (request, token) => {
+      const got = await reply(request.get(await path(token), { headers: bearer(token) }));
+      const messages = got.body['messages'];
+      return Array.isArray(messages) ? (messages.at(-1) as Record<string, unknown> | undefined)?.['body'] : undefined;
+    },
+  };
+}
+
 const NAME: TextRules = { max: 60, plain: true, blank: 'refused', trimmed: true };
 const WORDS = (max: number): TextRules => ({ max, plain: false, blank: 'nothing' });
 const LISTED: TextRules = { max: 120, plain: false, blank: 'refused', trimmed: true };
@@ -116,4 +133,5 @@ export const HOSTILE_FIELDS: readonly HostileField[] = [
   { field: 'her ideal partner (written answer)', slot: answer('idealPartner'), rules: WORDS(600), shownAt: [] },
   { field: 'a music name', slot: listedName('music'), rules: LISTED, shownAt: ['discover card music'] },
   { field: 'a message to her match', slot: message(), rules: { max: 2000, plain: false, blank: 'refused' }, shownAt: ['match chat', 'inbox preview'] },
+  { field: 'a line on her Blind Date', slot: dateMessage(), rules: { max: 2000, plain: false, blank: 'refused', trimmed: true }, shownAt: ['date chat'] },
 ];

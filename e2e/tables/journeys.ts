@@ -4,6 +4,7 @@ import { expect, type APIRequestContext, type Page } from '../support/fixture.ts
 import { createMember, freshEmail, signInPage } from '../support/member.ts';
 import { makeTestIdentity, testerKey } from '../support/testIdentities.ts';
 import { PHOTO_JPEG_BASE64, testData, type MadeMember } from '../support/testData.ts';
+import { onADateAtHome, tabToChat } from './liveDates.ts';
 
 // How each fuzzed request is reached: `open` brings a fresh page to the point where `send` makes
 // the request (and makes it again for the next kind of reply). `screen` is what must stay usable,
@@ -716,6 +717,73 @@ export const JOURNEYS = {
   safetyUnmatch: sheetAction('unmatch'),
   safetyBlock: sheetAction('block'),
   safetyReport: sheetAction('report'),
+  liveChat: {
+    screen: '#s_chat',
+    controls: ['#jkBtn'],
+    open: async (page) => {
+      await onADateAtHome(page);
+    },
+    // Each entry into the chat reads its history and its Jokers: Back leaves it, the tab comes back.
+    send: async (page) => {
+      if (await page.locator('#s_chat').isVisible()) {
+        await page.locator('#s_chat [data-own-back]').click();
+        await expect(page.locator('#s_chat')).toBeHidden();
+      }
+      await tabToChat(page);
+    },
+  },
+  liveChatSend: {
+    screen: '#s_chat',
+    controls: ['#jkBtn'],
+    open: async (page) => {
+      await onADateAtHome(page);
+      await tabToChat(page);
+    },
+    send: async (page) => {
+      await page.locator('#chatInput').fill(`A line ${randomBytes(3).toString('hex')}`);
+      await page.locator('#chatSend').click();
+    },
+  },
+  jokerPlay: {
+    screen: '#s_chat',
+    controls: ['#jkSend'],
+    open: async (page) => {
+      await onADateAtHome(page);
+      await tabToChat(page);
+    },
+    // A refused play keeps the overlay, her question and her words: the same send button asks again.
+    send: async (page) => {
+      if (!(await page.locator('#jkOverlay').isVisible())) await page.locator('#jkBtn').click();
+      await page.locator('#jkField').fill('An answer of mine');
+      await page.locator('#jkSend').click();
+    },
+  },
+  jokerAnswer: {
+    screen: '#s_chat',
+    controls: ['#jkBtn'],
+    open: async (page) => {
+      await onADateAtHome(page);
+      // Only the answer is under test: every play is taken here, under a new id, so the backend's
+      // own daily limit never stops the row.
+      let played = 0;
+      await page.route('**/blind-date/*/joker', async (route) => {
+        played += 1;
+        await route.fulfill({ status: 201, contentType: 'application/json', body: JSON.stringify({ joker: { id: `fuzzed-${played}` } }) });
+      });
+      await tabToChat(page);
+    },
+    // An undelivered answer's note sends it again; otherwise a new play sends a new one.
+    send: async (page) => {
+      const note = page.locator('#chatList button.jkx-note').last();
+      if (await note.isVisible()) return note.click();
+      await page.evaluate(() => {
+        for (const key of Object.keys(localStorage)) if (key.startsWith('tavro_joker_')) localStorage.removeItem(key);
+      });
+      await page.locator('#jkBtn').click();
+      await page.locator('#jkField').fill('An answer of mine');
+      await page.locator('#jkSend').click();
+    },
+  },
 } satisfies Record<string, Journey>;
 
 export type JourneyName = keyof typeof JOURNEYS;

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { expect, type Locator, type Page } from '../support/fixture.ts';
 import { testData } from '../support/testData.ts';
 import { makeTestIdentity, testerKey, type MadeIdentity } from '../support/testIdentities.ts';
+import { dateOf, tabToChat } from './liveDates.ts';
 
 // Every screen or console tab that shows a member's text to somebody, by name. A place opens a
 // fresh page where the text of `who` is shown and returns the element that holds it. Pages are
@@ -161,6 +162,18 @@ export const PLACES = {
     const name = page.locator('#slBlocked .saf-row-name');
     await expect(name).toHaveCount(1);
     return name;
+  },
+  /** Her line in the live chat of her Blind Date, as her partner sees it. */
+  'date chat': async (page, who) => {
+    const { partnerToken } = await dateOf(who.token);
+    await inPolish(page);
+    await page.addInitScript((token) => localStorage.setItem('tavro_token', token), partnerToken);
+    await page.goto('/');
+    await expect(page.locator('#s_home')).toBeVisible();
+    await tabToChat(page);
+    const last = page.locator('#chatList .bdc-msg:not(.mine)').last();
+    await expect(last).toBeVisible();
+    return last.locator('.bdc-body');
   },
 } satisfies Record<string, Place>;
 

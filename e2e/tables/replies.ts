@@ -72,6 +72,19 @@ function searchLine(line: string): Says {
   };
 }
 
+/** The Joker overlay's line: the reply's `error`, else its own note, also without a reply. */
+function jokerLine(line: string): Says {
+  return {
+    line,
+    text: (kind) =>
+      kind === '4xx with a 10,000-character error'
+        ? LONG_ERROR
+        : ['4xx without error', '500', 'connection dropped', 'no reply'].includes(kind)
+          ? 'Not sent. Tap to retry.'
+          : undefined,
+  };
+}
+
 // The member app's own sentences for a request without a reply and for a save that failed.
 const NETWORK_FAILURE = "Can't reach TAVRO. Check your connection and try again.";
 const SAVE_FAILED = 'We could not save your answers. They are still here, we will try again.';
@@ -160,4 +173,9 @@ export const REPLY_ROWS: readonly ReplyRow[] = [
   { request: 'POST /safety/unmatch', via: 'safetyUnmatch', says: safetyDone() },
   { request: 'POST /safety/block', via: 'safetyBlock', says: safetyDone() },
   { request: 'POST /safety/report', via: 'safetyReport', says: safetyDone() },
+  { request: 'GET /blind-date/:id/messages', via: 'liveChat', says: same('#chatFailed span', 'We could not load this just now.') },
+  { request: 'GET /blind-date/:id/jokers', via: 'liveChat' },
+  { request: 'POST /blind-date/:id/messages', via: 'liveChatSend', says: same('#chatList > li:last-child .bdc-note', 'Not sent. Tap to retry.') },
+  { request: 'POST /blind-date/:id/joker', via: 'jokerPlay', says: jokerLine('#jkError') },
+  { request: 'POST /blind-date/:id/joker/:id/answer', via: 'jokerAnswer', says: same('#chatList > li:last-child .jkx-note', 'Not sent. Tap to retry.') },
 ];

@@ -1,7 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { migrations, routes } from './areas.ts';
+import { join } from 'node:path';
 import { openDb } from './core/db.ts';
+import { moveIntoFolder } from './core/files.ts';
 import { postgresStore } from './core/pgStore.ts';
 import { startTimers } from './core/timers.ts';
 import { liveDates, openBus } from './live/bus.ts';
@@ -129,7 +131,8 @@ export async function startServer(settings: Settings): Promise<Running> {
   checkSettings(settings);
   const store = settings.databaseUrl
     ? await postgresStore(settings.databaseUrl, migrations)
-    : sqliteStore(openDb(settings.dbFile, migrations, { shared: settings.sharedDb }));
+    : sqliteStore(openDb(settings.dbFile, migrations, { shared: settings.sharedDb }), { filesDir: join(settings.dataDir, 'files') });
+  await moveIntoFolder(store);
   // Timed work (the hourly pruning among it) is claimed in the database: one process runs it.
   const timers = startTimers(store, settings);
   await timers.started;

@@ -1,6 +1,5 @@
 import type { Migration } from './core/db.ts';
 import type { Route } from './core/http.ts';
-import { memberDataMigrations } from './account/profileSchema.ts';
 import { accountRoutes, pruneUnconfirmed } from './account/routes.ts';
 import { authMigrations } from './account/authSchema.ts';
 import { accountMigrations } from './account/schema.ts';
@@ -9,6 +8,7 @@ import { accountSettingsRoutes } from './account/settingsRoutes.ts';
 import { accountSettingsMigrations } from './account/settingsSchema.ts';
 import { addMemberParts } from './core/memberData.ts';
 import { profileMemberParts } from './profile/memberPart.ts';
+import { profileMigrations } from './profile/schema.ts';
 import { verifyMemberParts } from './verify/memberPart.ts';
 import { statsMemberParts } from './stats/memberPart.ts';
 import { adminRoutes } from './admin/routes.ts';
@@ -28,6 +28,9 @@ import { limitMigrations, pruneLimits } from './core/limits.ts';
 import { pruneQuotas, quotaMigrations } from './core/quota.ts';
 import { onPrune, pruneAll, PRUNE_EVERY_MS } from './core/pruning.ts';
 import { addTimerTask, timerMigrations } from './core/timers.ts';
+import { fileMigrations, sweepFiles } from './core/files.ts';
+import { PHOTO_OWNERS } from './photos/stored.ts';
+import { CHECK_OWNERS } from './verify/stored.ts';
 import { pruneExpiredCodes } from './account/codes.ts';
 import { devRoutes } from './dev/routes.ts';
 import { newMatchesSince } from './discover/figures.ts';
@@ -68,9 +71,10 @@ export const migrations: Migration[] = [
   ...quotaMigrations,
   ...limitMigrations,
   ...timerMigrations,
+  ...fileMigrations,
   ...accountMigrations,
   ...authMigrations,
-  ...memberDataMigrations,
+  ...profileMigrations,
   ...reportTableMigrations,
   ...accountSettingsMigrations,
   ...adminMigrations,
@@ -138,7 +142,10 @@ countFigure('newConversations', newConversationsSince);
 onPrune('sessions', (q, now, settings) => pruneSessions(q, settings, now));
 onPrune('unconfirmed accounts', (q, now) => pruneUnconfirmed(q, now));
 onPrune('usage counts', (q, now) => pruneQuotas(q, now));
-onPrune('unfinished checks', (q, now) => pruneUnfinishedChecks(q, now));
+onPrune('unfinished checks', (store, now) => pruneUnfinishedChecks(store, now));
+// Stored files whose row went without them (a stop between the two).
+onPrune('photo files', (store, now) => sweepFiles(store, 'photos', PHOTO_OWNERS, now).then(() => undefined));
+onPrune('check files', (store, now) => sweepFiles(store, 'checks', CHECK_OWNERS, now).then(() => undefined));
 onPrune('outbox', (q, now) => pruneOutbox(q, now));
 onPrune('limit counts', (q, now) => pruneLimits(q, now).then(() => undefined));
 onPrune('expired codes', (q, now) => pruneExpiredCodes(q, now));

@@ -158,11 +158,16 @@ async function tablesHolding(values: string[]): Promise<string[]> {
   return found;
 }
 
-function bytesHolding(values: string[]): string[] {
+function bytesHolding(values: string[], under = folder): string[] {
   const found: string[] = [];
-  for (const file of readdirSync(folder)) {
-    const bytes = readFileSync(join(folder, file));
-    for (const value of values) if (bytes.includes(Buffer.from(value))) found.push(`${file} holds ${value}`);
+  for (const entry of readdirSync(under, { withFileTypes: true })) {
+    const path = join(under, entry.name);
+    if (entry.isDirectory()) {
+      found.push(...bytesHolding(values, path));
+      continue;
+    }
+    const bytes = readFileSync(path);
+    for (const value of values) if (bytes.includes(Buffer.from(value))) found.push(`${entry.name} holds ${value}`);
   }
   return found;
 }
@@ -173,8 +178,10 @@ describe('deleting her account', () => {
     const secondDevice = await issueToken(server.store, her.id);
     const other = await member();
     await withProfile(her.id, { dob: '1991-02-03', prompt_1: 'I love long walks' });
-    await addPhoto(server.store, her.id);
-    await addSession(server.store, her.id);
+    const photo = await addPhoto(server.store, her.id);
+    const check = await addSession(server.store, her.id);
+    const checkFile = (await server.store.one<{ image_file: string }>('SELECT image_file FROM verification_sessions WHERE id = ?', [check]))?.image_file ?? '';
+    const otherPhoto = await addPhoto(server.store, other.id);
     await sendMail(server.store, her.email, 'Your TAVRO code', 'Your code is 123456');
     const filed = await addReport(server.store, { reporterId: her.id, reportedId: other.id, reporterEmail: her.email, reportedEmail: other.email, detail: 'hers' });
     const about = await addReport(server.store, {
@@ -193,6 +200,9 @@ describe('deleting her account', () => {
     expect(reply.status).toBe(200);
 
     expect(await tablesHolding([her.id, her.email])).toEqual([]);
+    // Her images leave the file store with her; another member's stay.
+    expect([await server.store.files.read('photos', photo), await server.store.files.read('checks', checkFile)]).toEqual([undefined, undefined]);
+    expect(await server.store.files.read('photos', otherPhoto)).toBeInstanceOf(Buffer);
     // The embedded engine's file itself keeps nothing of hers either (free pages, the log).
     if (ENGINE === 'sqlite') {
       expect(bytesHolding([her.id, her.email, 'I love long walks'])).toEqual([]);

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import type { Queries } from '../src/core/store.ts';
+import type { Store } from '../src/core/store.ts';
 import * as rows from '../src/testdata/rows.ts';
 
 // Rows for the moderators' lists in a test server's database, with the fixture images.
@@ -11,10 +11,10 @@ const here = (name: string): URL => new URL(`./fixtures/${name}`, import.meta.ur
 export const SELFIE_JPEG = readFileSync(here('selfie.jpg'));
 export const PHOTO_JPEG = readFileSync(here('photo.jpg'));
 
-export function addSession(db: Queries, userId: string, session: rows.SessionRow = {}): Promise<string> {
+export function addSession(db: Store, userId: string, session: rows.SessionRow = {}): Promise<string> {
   return rows.addSession(db, userId, { ...session, image: session.image === undefined ? SELFIE_JPEG : session.image });
 }
 
-export function addPhoto(db: Queries, userId: string, photo: Partial<rows.PhotoRow> = {}): Promise<string> {
+export function addPhoto(db: Store, userId: string, photo: Partial<rows.PhotoRow> = {}): Promise<string> {
   return rows.addPhoto(db, userId, { ...photo, image: photo.image ?? PHOTO_JPEG });
 }

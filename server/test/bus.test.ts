@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { memoryBus, redisBus, type Bus } from '../src/live/bus.ts';
+import { liveDates, memoryBus, redisBus, type Bus, type DateSink } from '../src/live/bus.ts';
 import { startRedis, type RedisServer } from './redisServer.ts';
 
 // The live channel's fan-out, in one process and across two (two Redis buses stand for two
@@ -87,5 +87,56 @@ describe.each(['memory', 'redis'] as const)('the %s bus', (kind) => {
     } finally {
       logged.mockRestore();
     }
+  });
+});
+
+describe.each(['memory', 'redis'] as const)('dates over the %s bus', (kind) => {
+  function sink(userId: string): DateSink & { heard: [string, string][] } {
+    const heard: [string, string][] = [];
+    return { userId, heard, deliver: (text, frameKind) => heard.push([frameKind, text]) };
+  }
+
+  it('gives a frame its dateId, to every sink of the date or only to one member’s', async () => {
+    const [from, to] = await pair(kind);
+    const publisher = liveDates(from);
+    const receiver = kind === 'memory' ? publisher : liveDates(to);
+    const ana = sink('ana');
+    const anaSecond = sink('ana');
+    const bea = sink('bea');
+    const elsewhere = sink('cleo');
+    await receiver.join('d1', ana);
+    await receiver.join('d1', anaSecond);
+    await receiver.join('d1', bea);
+    await receiver.join('d2', elsewhere);
+    await publisher.publish('d1', { t: 'message', message: { body: 'a\nb' } });
+    await publisher.publish('d1', { t: 'typing', userId: 'x' }, 'bea');
+    await until(() => bea.heard.length === 2 && ana.heard.length === 1);
+    const first = ['message', JSON.stringify({ t: 'message', message: { body: 'a\nb' }, dateId: 'd1' })];
+    expect(ana.heard).toEqual([first]);
+    expect(anaSecond.heard).toEqual([first]);
+    expect(bea.heard).toEqual([first, ['typing', JSON.stringify({ t: 'typing', userId: 'x', dateId: 'd1' })]]);
+    await settle();
+    expect(elsewhere.heard).toEqual([]);
+  });
+
+  it('stops hearing a date once its last sink has left, and a second leave changes nothing', async () => {
+    const [from, to] = await pair(kind);
+    const publisher = liveDates(from);
+    const receiver = kind === 'memory' ? publisher : liveDates(to);
+    const one = sink('ana');
+    const two = sink('bea');
+    const leaveOne = await receiver.join('d3', one);
+    const leaveTwo = await receiver.join('d3', two);
+    expect(receiver.localCount('d3')).toBe(2);
+    await leaveOne();
+    await leaveOne();
+    expect(receiver.localCount('d3')).toBe(1);
+    await publisher.publish('d3', { t: 'state', state: 'expired' });
+    await until(() => two.heard.length === 1);
+    await leaveTwo();
+    expect(receiver.localCount('d3')).toBe(0);
+    await publisher.publish('d3', { t: 'state', state: 'expired' });
+    await settle();
+    expect([one.heard.length, two.heard.length]).toEqual([0, 1]);
   });
 });

@@ -7,6 +7,7 @@ import { newMatchesSince } from '../src/discover/figures.ts';
 import { createTestIdentity } from '../src/seed/seed.ts';
 import { TEST_IDENTITIES } from '../src/seed/identities.ts';
 import { json, testServer } from './harness.ts';
+import { insertPhoto } from '../src/photos/stored.ts';
 
 let server: Awaited<ReturnType<typeof testServer>>;
 
@@ -39,7 +40,7 @@ async function woman(options: WomanOptions = {}): Promise<{ id: string; token: s
   (await server.store.run('INSERT INTO profiles (user_id, answers, city, completed_at, updated_at) VALUES (?, ?, ?, ?, ?)', [id, JSON.stringify({ languages, ...options.answers }), options.city === undefined ? 'Łódź' : options.city, options.finished === false ? null : at, at]));
   for (const language of languages) (await server.store.run('INSERT INTO member_languages (user_id, language) VALUES (?, ?)', [id, language]));
   for (const [position, state] of (options.photos ?? []).entries()) {
-    await server.store.run(`INSERT INTO photos (id, user_id, state, mime, image, position, created_at) VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?)`, [`${id}-p${position}`, id, state, Buffer.from([0xff, 0xd8, position]), position, at]);
+    await insertPhoto(server.store, { id: `${id}-p${position}`, userId: id, state, position, createdAt: at }, Buffer.from([0xff, 0xd8, position]));
   }
   return { id, token: await issueToken(server.store, id) };
 }

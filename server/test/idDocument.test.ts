@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { issueToken, newId } from '../src/core/auth.ts';
 import type { Queries } from '../src/core/store.ts';
 import { json, testServer } from './harness.ts';
+import { checkPhoto } from '../src/verify/stored.ts';
 
 // The ID document road on the backend: a moderator asks for one, the selfie then answers that a
 // document is needed, the document waits for a moderator, and its image is gone once she decides.
@@ -57,8 +58,7 @@ describe('an ID document', () => {
     expect((await json(server.url, '/verify/status', { token: her.token })).body['status']).toBe('id_pending');
     const selfie = await check(her.token, 'liveness');
     expect(selfie.status).toBe('id_pending');
-    const kept = await server.store.one<{ image: Buffer | null }>('SELECT image FROM verification_sessions WHERE id = ?', [selfie.ref]);
-    expect(kept?.image).toBeInstanceOf(Buffer);
+    expect(await checkPhoto(server.store, selfie.ref)).toBeInstanceOf(Buffer);
     expect((await json(server.url, '/verify/status', { token: her.token })).body['status']).toBe('id_pending');
   });
 
@@ -79,12 +79,16 @@ describe('an ID document', () => {
       // The address is for documents only: signed for the selfie's kind it finds nothing.
       expect((await fetch(server.url + address.replace('/idphoto/', '/selfie/'))).status).toBe(404);
 
+      const file = (await server.store.one<{ image_file: string }>('SELECT image_file FROM verification_sessions WHERE id = ?', [document.ref]))?.image_file;
+      expect(await server.store.files.read('checks', file ?? '')).toBeInstanceOf(Buffer);
       expect((await admin(`/admin/users/${her.id}/decision`, { status: decision })).status).toBe(200);
-      const wiped = await server.store.one<{ image: Buffer | null; kind: string; status: string; completed_at: string | null }>(
-        'SELECT image, kind, status, completed_at FROM verification_sessions WHERE id = ?',
+      const wiped = await server.store.one<{ image_file: string | null; kind: string; status: string; completed_at: string | null }>(
+        'SELECT image_file, kind, status, completed_at FROM verification_sessions WHERE id = ?',
         [document.ref],
       );
-      expect(wiped).toMatchObject({ image: null, kind: 'id', status: 'pending_review' });
+      expect(wiped).toMatchObject({ image_file: null, kind: 'id', status: 'pending_review' });
+      // The document's file is gone from the file store, not only from the row.
+      expect(await server.store.files.read('checks', file ?? '')).toBeUndefined();
       expect(wiped?.completed_at).toBeTruthy();
       expect((await fetch(server.url + address)).status).toBe(404);
       expect(await listed(her.email)).not.toHaveProperty('idPhoto');

@@ -102,6 +102,20 @@ describe('subscribing', () => {
     expect(client.frames.some((frame) => frame.t === 'message')).toBe(false);
   });
 
+  it('refuses a date whose two are kept apart, and passes no typing once they are', async () => {
+    const { a, b, dateId } = await couple(server.store);
+    const mine = await live(a.token, dateId);
+    const hers = await live(b.token, dateId);
+    await server.store.run('INSERT INTO member_ends (from_id, to_id, kind, at) VALUES (?, ?, ?, ?)', [a.id, b.id, 'unmatch', new Date().toISOString()]);
+    mine.send({ t: 'typing', dateId });
+    const again = await live(b.token);
+    await again.next('ready');
+    again.send({ t: 'sub', dateId });
+    expect((await again.next('error'))['error']).toBe('This Blind Date is over.');
+    await quiet();
+    expect(hers.frames.some((frame) => frame.t === 'typing')).toBe(false);
+  });
+
   it('names her differently on each date', async () => {
     const first = await couple(server.store);
     const one = await live(first.a.token, first.dateId);

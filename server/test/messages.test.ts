@@ -9,6 +9,7 @@ import { createTestIdentity } from '../src/seed/seed.ts';
 import { TEST_IDENTITIES } from '../src/seed/identities.ts';
 import { PHOTO_JPEG } from './adminRows.ts';
 import { json, testServer } from './harness.ts';
+import { insertPhoto } from '../src/photos/stored.ts';
 
 // Conversations between matched pairs, the inbox, and the matches list, against a real server.
 
@@ -110,10 +111,7 @@ describe('a match conversation', () => {
 
   it('gives nothing of a veiled match away: no name, city or photo', async () => {
     const [ana, bea] = [await woman('Ana'), await woman('Secret', 'Gdańsk')];
-    await server.store.run(
-      `INSERT INTO photos (id, user_id, state, mime, image, position, created_at) VALUES (?, ?, 'approved', 'image/jpeg', ?, 0, ?)`,
-      [newId(), bea.id, PHOTO_JPEG, new Date().toISOString()],
-    );
+    await insertPhoto(server.store, { id: newId(), userId: bea.id, state: 'approved', position: 0, createdAt: new Date().toISOString() }, PHOTO_JPEG);
     const id = await matched(ana, bea, '2026-02-01T10:00:00.000Z', true);
     const reply = await read(ana, id);
     expect(reply.body['other']).toEqual({ veiled: true });

@@ -5,6 +5,7 @@ import { issueToken, newId } from '../src/core/auth.ts';
 import { isPlainJpeg } from '../src/media/jpeg.ts';
 import { CAP_TEXTS, CHECKS_PER_HOUR, PHOTOS_PER_HOUR } from '../src/verify/caps.ts';
 import { json, testServer } from './harness.ts';
+import { checkPhoto } from '../src/verify/stored.ts';
 
 // What a member's selfie goes through before it is kept: her consent, the caps, the byte check
 // and the fresh encoding that leaves every piece of metadata behind.
@@ -36,8 +37,7 @@ async function start(token: string, kind: 'liveness' | 'id' = 'liveness'): Promi
 const upload = (token: string, sessionRef: string, bytes: Buffer = REAL) =>
   json(server.url, '/verify/photo', { body: { sessionRef, image: dataUrl(bytes) }, token });
 
-const stored = async (ref: string) =>
-  (await server.store.one<{ image: Buffer | null }>('SELECT image FROM verification_sessions WHERE id = ?', [ref]))?.image;
+const stored = async (ref: string) => (await checkPhoto(server.store, ref)) ?? null;
 
 /** A JPEG as a phone camera writes it: where it was taken and by which phone. */
 function withGps(): Promise<Buffer> {
@@ -172,5 +172,23 @@ describe('caps per member and hour', () => {
     const statuses = replies.map((reply) => reply.status);
     expect(statuses.filter((status) => status === 200)).toHaveLength(PHOTOS_PER_HOUR);
     expect(statuses.filter((status) => status === 429)).toHaveLength(50 - PHOTOS_PER_HOUR);
+  });
+});
+
+describe('where the selfie is kept', () => {
+  it('a second photo for an open check replaces the first, whose file goes', async () => {
+    const she = await member();
+    await consent(she.token, true);
+    const ref = await start(she.token);
+    const fileOf = async () =>
+      (await server.store.one<{ image_file: string | null }>('SELECT image_file FROM verification_sessions WHERE id = ?', [ref]))?.image_file ?? '';
+    expect((await upload(she.token, ref)).status).toBe(200);
+    const first = await fileOf();
+    expect(await server.store.files.read('checks', first)).toBeInstanceOf(Buffer);
+    expect((await upload(she.token, ref, await withGps())).status).toBe(200);
+    const second = await fileOf();
+    expect(second).not.toBe(first);
+    expect(await server.store.files.read('checks', first)).toBeUndefined();
+    expect(await stored(ref)).toEqual(await server.store.files.read('checks', second));
   });
 });

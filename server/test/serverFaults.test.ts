@@ -47,7 +47,9 @@ const closed = (socket: Socket): Promise<void> =>
 // How the HTTP server treats its clients does not depend on the database: one engine is enough.
 describe.skipIf(ENGINE === 'postgres')('slow and idle clients', () => {
   let server: Awaited<ReturnType<typeof testServer>>;
-  const LIMITS = { silentMs: 1_500, headersMs: 1_500, checkEveryMs: 250 };
+  // Silence is allowed longer than it takes a busy machine to open the thousand idle connections,
+  // so none is cut before they are counted.
+  const LIMITS = { silentMs: 4_000, headersMs: 1_500, checkEveryMs: 250 };
 
   beforeAll(async () => {
     server = await testServer({ httpLimits: LIMITS });
@@ -81,8 +83,9 @@ describe.skipIf(ENGINE === 'postgres')('slow and idle clients', () => {
       await closed(slow);
       while ((await connectionCount(server.server)) > 10) await new Promise((resolve) => setTimeout(resolve, 50));
       const cutAfter = performance.now() - started;
-      // The slow client's first byte comes after a second; its limit counts from there.
-      expect(cutAfter).toBeLessThan(1000 + LIMITS.headersMs + 4000);
+      // The slow client's first byte comes after a second and its limit counts from there; the idle
+      // ones go at the silence limit.
+      expect(cutAfter).toBeLessThan(Math.max(1000 + LIMITS.headersMs, LIMITS.silentMs) + 4000);
     } finally {
       clearInterval(drip);
       for (const socket of [slow, ...idle]) socket.destroy();

@@ -172,7 +172,7 @@ describe('the seed', () => {
     // The one waiting for a moderator has a selfie for her to look at.
     const waiting = await server.store.one<{ n: number }>(
       `SELECT COUNT(*) AS n FROM verification_sessions JOIN users ON users.id = verification_sessions.user_id
-       WHERE users.verification_status = 'pending_review' AND users.is_test = 1 AND verification_sessions.image IS NOT NULL`,
+       WHERE users.verification_status = 'pending_review' AND users.is_test = 1 AND verification_sessions.image_file IS NOT NULL`,
     );
     expect(Number(waiting?.n)).toBeGreaterThan(0);
   });

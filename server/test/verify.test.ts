@@ -6,6 +6,7 @@ import type { Queries } from '../src/core/store.ts';
 import { signedImagePath } from '../src/media/signed.ts';
 import { MAX_PHOTO_BYTES } from '../src/verify/image.ts';
 import { json, testServer } from './harness.ts';
+import { checkPhoto } from '../src/verify/stored.ts';
 
 type Server = Awaited<ReturnType<typeof testServer>>;
 
@@ -50,8 +51,7 @@ const upload = (s: Server, token: string, sessionRef: string, image: unknown = d
 const storedStatus = async (s: Server, userId: string) =>
   (await s.store.one<{ v: string }>('SELECT verification_status AS v FROM users WHERE id = ?', [userId]))?.v;
 
-const storedImage = async (s: Server, ref: string) =>
-  (await s.store.one<{ image: Buffer | null }>('SELECT image FROM verification_sessions WHERE id = ?', [ref]))?.image;
+const storedImage = async (s: Server, ref: string) => (await checkPhoto(s.store, ref)) ?? null;
 
 describe('verification requests need a member', () => {
   it.each([

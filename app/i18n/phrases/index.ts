@@ -17,6 +17,7 @@ import { verifyStatusPhrases } from './verifyStatus.ts';
 import { messagesPhrases } from './messages.ts';
 import { testerPhrases } from './tester.ts';
 import { safetyPhrases } from './safety.ts';
+import { liveChatPhrases } from './liveChat.ts';
 import { dateChatReplyPhrases } from './dateChatReplies.ts';
 
 export const HT: PhraseMap = {
@@ -35,5 +36,6 @@ export const HT: PhraseMap = {
   ...settingsPhrases,
   ...blindDatePhrases,
   ...safetyPhrases,
+  ...liveChatPhrases,
   ...dateChatReplyPhrases,
 };

@@ -1,6 +1,7 @@
 import { call } from '../../shell/registry.ts';
 import { isAnswered, MORE, moreDone, moreNext } from './more.ts';
-import { byId, el, list, memberText, shownAnswers, text } from './view.ts';
+import { memberTextElement } from '../../shell/memberText.ts';
+import { byId, el, list, shownAnswers, text } from './view.ts';
 
 // The answers to the further questions as sections of the profile, and the "Complete your
 // profile" card with the next question while any is left.
@@ -24,7 +25,7 @@ function section(id: string, label: string, value: unknown, kind: string): HTMLE
     for (const item of list(value)) chips.append(el('span', 'pf-sect-chip', item));
     box.append(chips);
   } else if (kind === 'text') {
-    box.append(memberText('p', 'pf-sect-quote', `“${text(value)}”`));
+    box.append(memberTextElement('p', `“${text(value)}”`, 'pf-sect-quote'));
   } else {
     box.append(el('p', 'pf-sect-t', text(value)));
   }

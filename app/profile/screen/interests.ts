@@ -2,7 +2,8 @@ import { signedIn } from '../../account/api.ts';
 import { svgIcon } from '../../shell/icon.ts';
 import { ANS } from '../answers.ts';
 import { DEMO } from './demo.ts';
-import { byId, el, list, memberText, written } from './view.ts';
+import { memberTextElement } from '../../shell/memberText.ts';
+import { byId, el, list, written } from './view.ts';
 
 // The About me, Hobbies & interests and What I love to do cards.
 
@@ -62,7 +63,7 @@ export function fillDemoInterests(): void {
   const about = written(ANS['about']);
   const card = byId('aAbout');
   if (card) {
-    card.replaceChildren(memberText('span', '', about || DEMO.about));
+    card.replaceChildren(memberTextElement('span', about || DEMO.about));
     card.classList.remove('empty');
   }
   const hobbies = list(ANS['hobbies']);

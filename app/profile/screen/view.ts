@@ -43,13 +43,6 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: str
   return node;
 }
 
-/** Text a member wrote: plain text, never translated. */
-export function memberText<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, content: string): HTMLElementTagNameMap[K] {
-  const node = el(tag, className, content);
-  node.setAttribute('translate', 'no');
-  return node;
-}
-
 /** Draws the profile again behind a sheet, as a new entry (the last one's timers end). */
 export function redrawProfile(): void {
   if (shownScreen() === 'profile') runEnter('profile', beginEntry('profile'));

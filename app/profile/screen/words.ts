@@ -1,5 +1,6 @@
 import { local } from '../../platform/storage.ts';
-import { byId, el, memberText, shownAnswers, STAR, written } from './view.ts';
+import { memberTextElement } from '../../shell/memberText.ts';
+import { byId, el, shownAnswers, STAR, written } from './view.ts';
 
 // "In her words": the four short answers, each under its question, in one fold that remembers
 // whether she left it open.
@@ -49,7 +50,7 @@ export function buildWords(): void {
   const body = el('div', 'pf-words-body');
   for (const card of cards) {
     const item = el('div', 'pf-word');
-    item.append(el('p', 'pf-word-q', card.label), memberText('p', 'pf-word-a', card.answer));
+    item.append(el('p', 'pf-word-q', card.label), memberTextElement('p', card.answer, 'pf-word-a'));
     body.append(item);
   }
   fold.append(summary, body);

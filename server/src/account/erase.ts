@@ -1,6 +1,4 @@
-import { rm } from 'node:fs/promises';
-import { isAbsolute, relative, resolve } from 'node:path';
-import { memberParts, type Owner } from '../core/memberData.ts';
+import { memberParts, type Owner, type StoredFile } from '../core/memberData.ts';
 import type { Store } from '../core/store.ts';
 
 // Deleting a member: the one way every path takes (her own deletion, the admin's, sign-up's wipe of
@@ -8,24 +6,19 @@ import type { Store } from '../core/store.ts';
 // `users` row goes and every row that refers to it cascades with it. Afterwards nothing of hers
 // may stay readable in the database file: deleted content is overwritten (secure_delete, set when
 // the database is opened) and the write-ahead log, which still holds the pages as they were, is
-// copied back and emptied. Her files in the data folder go last.
+// copied back and emptied. Her stored files (photos, check photos) go last.
 
 export interface EraseResult {
   /** False when there was no such member (nothing was changed). */
   found: boolean;
 }
 
-function inside(dataDir: string, file: string): string | undefined {
-  const full = resolve(dataDir, file);
-  const rel = relative(dataDir, full);
-  return rel && !rel.startsWith('..') && !isAbsolute(rel) ? full : undefined;
-}
-
-export async function eraseMember(store: Store, dataDir: string, id: string, only: { testAccount?: boolean } = {}): Promise<EraseResult> {
+/** `_dataDir` is what callers have always passed; her files are in the store's file store now. */
+export async function eraseMember(store: Store, _dataDir: string, id: string, only: { testAccount?: boolean } = {}): Promise<EraseResult> {
   const files = await store.tx(async (q) => {
     const owner = await q.one<Owner & { is_test: number }>('SELECT id, email, is_test FROM users WHERE id = ?', [id]);
     if (!owner || (only.testAccount && owner.is_test !== 1)) return undefined;
-    const found: string[] = [];
+    const found: StoredFile[] = [];
     for (const part of memberParts()) {
       const left = await part.erase?.(q, { id: owner.id, email: owner.email });
       if (left) found.push(...left);
@@ -34,10 +27,7 @@ export async function eraseMember(store: Store, dataDir: string, id: string, onl
     return found;
   });
   if (!files) return { found: false };
+  for (const { kind, id: file } of files) await store.files.remove(kind, [file]);
   if (store.engine === 'sqlite') await store.run('PRAGMA wal_checkpoint(TRUNCATE)');
-  for (const file of files) {
-    const full = inside(dataDir, file);
-    if (full) await rm(full, { force: true });
-  }
   return { found: true };
 }

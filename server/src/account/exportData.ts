@@ -9,7 +9,7 @@ export async function exportMember(store: Store, owner: Owner, now = new Date())
     const found: JsonObject = {};
     for (const part of memberParts()) {
       if (!part.export) continue;
-      const section = await part.export(q, owner);
+      const section = await part.export(q, owner, store.files);
       if (section !== undefined) found[part.name] = section;
     }
     return found;

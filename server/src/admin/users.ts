@@ -4,6 +4,8 @@ import type { Queries } from '../core/store.ts';
 import { oneOf } from '../core/validate.ts';
 import { signedImagePath } from '../media/signed.ts';
 import { eraseMember } from '../account/erase.ts';
+import type { StoredFile } from '../core/memberData.ts';
+import { checkFilesOf, dropFiles } from '../verify/stored.ts';
 import { adminOnly } from './guard.ts';
 
 // Identity decisions on member accounts. The member's status lives in users.verification_status,
@@ -57,7 +59,7 @@ async function checksOf(q: Queries, userIds: string[]): Promise<Map<string, Show
   const rows = await q.all<SessionRow>(
     `SELECT id, user_id, kind, status, reason,
        CASE WHEN status = 'started' THEN 0 ELSE 1 END AS completed,
-       CASE WHEN image IS NULL THEN 0 ELSE 1 END AS has_image
+       CASE WHEN image_file IS NULL THEN 0 ELSE 1 END AS has_image
      FROM verification_sessions WHERE user_id IN (${userIds.map(() => '?').join(', ')})
      ORDER BY created_at DESC, id DESC`,
     userIds,
@@ -165,8 +167,10 @@ async function listUsers(q: Queries, query: URLSearchParams, serverSecret: strin
  * An ID document is kept only until a moderator has decided on it: its image goes (the session
  * keeps its kind, status and dates). Selfies stay while the account exists.
  */
-async function wipeDocuments(q: Queries, userId: string): Promise<void> {
-  await q.run("UPDATE verification_sessions SET image = NULL WHERE user_id = ? AND kind = 'id' AND image IS NOT NULL", [userId]);
+async function wipeDocuments(q: Queries, userId: string): Promise<StoredFile[]> {
+  const files = await checkFilesOf(q, userId, true);
+  await q.run("UPDATE verification_sessions SET image_file = NULL WHERE user_id = ? AND kind = 'id' AND image_file IS NOT NULL", [userId]);
+  return files;
 }
 
 function mustExist(changes: number): void {
@@ -185,12 +189,12 @@ export const adminUserRoutes: Route[] = [
     handler: adminOnly(async ({ store, params, body }) => {
       const status = oneOf(body, 'status', DECISIONS);
       const id = params['id'] ?? '';
-      const found = await store.tx(async (q) => {
-        if ((await q.run('UPDATE users SET verification_status = ? WHERE id = ?', [status, id])) === 0) return false;
-        await wipeDocuments(q, id);
-        return true;
+      const files = await store.tx(async (q) => {
+        if ((await q.run('UPDATE users SET verification_status = ? WHERE id = ?', [status, id])) === 0) return undefined;
+        return wipeDocuments(q, id);
       });
-      mustExist(found ? 1 : 0);
+      mustExist(files ? 1 : 0);
+      await dropFiles(store, files ?? []);
       return { body: { status } };
     }),
   },
@@ -199,15 +203,17 @@ export const adminUserRoutes: Route[] = [
     path: '/admin/users/:id/reset',
     handler: adminOnly(async ({ store, params }) => {
       const id = params['id'] ?? '';
-      const found = await store.tx(async (q) => {
-        if ((await q.run('UPDATE users SET verification_status = ? WHERE id = ?', [RESET_STATUS, id])) === 0) return false;
+      const files = await store.tx(async (q) => {
+        if ((await q.run('UPDATE users SET verification_status = ? WHERE id = ?', [RESET_STATUS, id])) === 0) return undefined;
         // Her selfies go with the sessions: a reset check starts from nothing. She signs in
         // again, which lands her on the selfie check.
+        const kept = await checkFilesOf(q, id);
         await q.run('DELETE FROM verification_sessions WHERE user_id = ?', [id]);
         await revokeSessionsOf(q, id);
-        return true;
+        return kept;
       });
-      mustExist(found ? 1 : 0);
+      mustExist(files ? 1 : 0);
+      await dropFiles(store, files ?? []);
       return { body: { status: RESET_STATUS } };
     }),
   },

@@ -1,3 +1,4 @@
+import type { FileKind, FileStore } from './files.ts';
 import type { Json } from './http.ts';
 import type { Queries } from './store.ts';
 
@@ -18,15 +19,21 @@ export interface MemberPart {
   name: string;
   /** The tables whose rows of hers this part exports (the schema test checks every table is somewhere). */
   tables: readonly string[];
-  /** Her rows as they go into the export; undefined leaves the section out. */
-  export?(q: Queries, owner: Owner): Promise<Json | undefined>;
+  /** Her rows as they go into the export; undefined leaves the section out. Stored images are read from `files` with `q`. */
+  export?(q: Queries, owner: Owner, files: FileStore): Promise<Json | undefined>;
   /**
    * Work her deletion needs before her `users` row goes, inside the same transaction: rows that
    * do not cascade (kept for others with her side removed, rows keyed by her address), and the
    * other side of anything shared that must end first (a live date ends for the other woman).
-   * Returns the data-folder files of hers to remove once the transaction has committed.
+   * Returns the stored files of hers (core/files.ts) to remove once the transaction has committed.
    */
-  erase?(q: Queries, owner: Owner): Promise<readonly string[] | void>;
+  erase?(q: Queries, owner: Owner): Promise<readonly StoredFile[] | void>;
+}
+
+/** One file in the file store. */
+export interface StoredFile {
+  kind: FileKind;
+  id: string;
 }
 
 const parts: MemberPart[] = [];

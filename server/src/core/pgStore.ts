@@ -1,5 +1,7 @@
 import pg from 'pg';
 import type { Migration } from './db.ts';
+import { databaseFiles } from './files.ts';
+import { PipelinedLookups } from './pgLookups.ts';
 import { postgresText } from './schemaTypes.ts';
 import { StoreBusy, type Param, type Queries, type Store } from './store.ts';
 
@@ -128,10 +130,23 @@ export async function postgresStore(url: string, migrations: readonly Migration[
   pool.on('error', (error) => console.error('tavro: database connection lost', error.message));
   await migrate(pool, migrations);
   const direct = guarded(queriesOn(pool));
+  const lookups = new PipelinedLookups(url);
   return {
     engine: 'postgres',
+    // Every process on the database serves every file.
+    files: databaseFiles(direct),
     ...direct,
-    lookup: <Row extends object>(sql: string, key: string) => direct.one<Row>(sql, [key]),
+    async lookup<Row extends object>(sql: string, key: string) {
+      const { text, name } = statement(sql);
+      try {
+        return await lookups.query<Row>(name ? { name, text, values: [key] } : { text, values: [key] });
+      } catch (error) {
+        // A lookup is a fixed statement of this code: what fails without a code of the database's
+        // own is the connection (lost, refused), which the next lookup opens again.
+        if (busy(error) || !/^[0-9A-Z]{5}$/.test(codeOf(error) ?? '')) throw new StoreBusy(error);
+        throw error;
+      }
+    },
     async tx<T>(work: (q: Queries) => Promise<T>): Promise<T> {
       for (let round = 1; ; round += 1) {
         let client: pg.PoolClient;
@@ -155,7 +170,10 @@ export async function postgresStore(url: string, migrations: readonly Migration[
         }
       }
     },
-    close: () => pool.end(),
+    close: async () => {
+      await lookups.close();
+      await pool.end();
+    },
   };
 }
 

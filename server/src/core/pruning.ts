@@ -1,11 +1,11 @@
 import type { Settings } from './settings.ts';
-import type { Queries, Store } from './store.ts';
+import type { Store } from './store.ts';
 
 // Rows that only matter for a while (spent sessions, old counts, codes, accounts never
 // confirmed) are deleted by the area that owns them, at start and then every hour: one process
 // does it each hour, whichever claims it first (core/timers.ts).
 
-export type Pruner = (q: Queries, now: number, settings: Settings) => Promise<void>;
+export type Pruner = (store: Store, now: number, settings: Settings) => Promise<void>;
 
 const pruners: { name: string; run: Pruner }[] = [];
 

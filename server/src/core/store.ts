@@ -1,4 +1,5 @@
 import { cachedRow, type Db } from './db.ts';
+import { databaseFiles, folderFiles, type FileStore } from './files.ts';
 
 // The one way routes reach the database. Every call is asynchronous, so the same route code runs
 // on the embedded SQLite file and on a database server shared by several processes.
@@ -19,6 +20,8 @@ export interface Queries {
 
 export interface Store extends Queries {
   readonly engine: 'sqlite' | 'postgres';
+  /** Stored images (core/files.ts): a folder beside the embedded database, or the database itself. */
+  readonly files: FileStore;
   /**
    * Runs writes that belong together as one transaction: all of them or none. `work` must use the
    * queries it is given, not the store, for everything inside. A transaction that loses a race
@@ -72,7 +75,12 @@ function guard<T>(call: () => T): T {
  * that waits for something (a hash, another query) would otherwise let other requests' statements
  * run inside it: while one is open, every other call waits for it to end.
  */
-export function sqliteStore(db: Db): Store {
+export interface SqliteStoreOptions {
+  /** The folder for stored files; without one they are kept in the database. */
+  filesDir?: string;
+}
+
+export function sqliteStore(db: Db, options: SqliteStoreOptions = {}): Store {
   // Transactions queue one behind the other; a statement outside them waits until none is queued.
   let tail: Promise<void> = Promise.resolve();
   let queued = 0;
@@ -86,8 +94,11 @@ export function sqliteStore(db: Db): Store {
       Promise.resolve(db.prepare(sql).all(...params) as Row[]),
     run: (sql: string, params: readonly Param[] = []) => Promise.resolve(db.prepare(sql).run(...params).changes),
   };
-  return {
+  const store: Store = {
     engine: 'sqlite',
+    get files() {
+      return files;
+    },
     async one<Row extends object>(sql: string, params?: readonly Param[]) {
       if (queued > 0) await settle();
       return guard(() => direct.one<Row>(sql, params));
@@ -133,4 +144,6 @@ export function sqliteStore(db: Db): Store {
       return Promise.resolve();
     },
   };
+  const files = options.filesDir ? folderFiles(options.filesDir) : databaseFiles(store);
+  return store;
 }

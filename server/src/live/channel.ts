@@ -37,6 +37,7 @@ interface Connection {
   frames: number;
   strikes: number;
   gone: boolean;
+  pinger: NodeJS.Timeout | undefined;
 }
 
 /** A frame to one socket, unless it is a typing frame behind a backlog; a socket too far behind is closed. */
@@ -109,6 +110,7 @@ export function startLiveChannel(server: Parameters<ServiceSetup>[0], store: Sto
   function drop(conn: Connection): void {
     if (conn.gone) return;
     conn.gone = true;
+    clearInterval(conn.pinger);
     connections.delete(conn);
     const own = (byMember.get(conn.userId) ?? []).filter((other) => other !== conn);
     if (own.length) byMember.set(conn.userId, own);
@@ -129,7 +131,14 @@ export function startLiveChannel(server: Parameters<ServiceSetup>[0], store: Sto
     if (!conn.dateId) {
       conn.dateId = dateId;
       const sink: DateSink = { userId: conn.userId, deliver: (text, kind) => deliverTo(conn.ws, text, kind, limits) };
-      conn.leave = await live.join(dateId, sink);
+      try {
+        conn.leave = await live.join(dateId, sink);
+      } catch (error) {
+        // Without its date's frames the socket would only look subscribed: the app reconnects.
+        conn.dateId = '';
+        conn.ws.close(CLOSE.tryLater, 'Try again');
+        throw error;
+      }
       if (conn.gone) await leave(conn);
     }
     const name = await namerFor(store);
@@ -191,8 +200,10 @@ export function startLiveChannel(server: Parameters<ServiceSetup>[0], store: Sto
       frames: 0,
       strikes: 0,
       gone: false,
+      pinger: undefined,
     };
     connections.add(conn);
+    conn.pinger = keepAlive(conn);
     const own = [...(byMember.get(userId) ?? []), conn];
     while (own.length > limits.socketsPerMember) own.shift()?.ws.close(CLOSE.policy, 'Too many connections');
     byMember.set(userId, own);
@@ -240,22 +251,24 @@ export function startLiveChannel(server: Parameters<ServiceSetup>[0], store: Sto
     if (!session.member) conn.ws.terminate();
   }
 
-  const pinger = setInterval(() => {
-    for (const conn of connections) {
+  // Each socket is pinged on a clock of its own, from its own start: the checks spread over the
+  // period instead of arriving all at once.
+  function keepAlive(conn: Connection): NodeJS.Timeout {
+    const timer = setInterval(() => {
       if (!conn.alive) {
         conn.ws.terminate();
-        continue;
+        return;
       }
       conn.alive = false;
       conn.ws.ping();
       stillSignedIn(conn).catch((error: unknown) => console.error('tavro: live session check failed', error));
-    }
-  }, limits.pingMs);
-  pinger.unref();
+    }, limits.pingMs);
+    timer.unref();
+    return timer;
+  }
 
   return async () => {
     stopping = true;
-    clearInterval(pinger);
     const open = [...connections];
     const closed = Promise.all(open.map((conn) => new Promise<void>((resolve) => (conn.gone ? resolve() : conn.ws.once('close', () => resolve())))));
     for (const conn of open) conn.ws.close(CLOSE.goingAway, 'Server shutting down');

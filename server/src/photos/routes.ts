@@ -3,7 +3,7 @@ import { HttpError, type JsonObject, type Route } from '../core/http.ts';
 import type { Queries } from '../core/store.ts';
 import { signedImagePath } from '../media/signed.ts';
 import { MAX_UPLOAD_BODY, reencode, uploadedBytes } from './image.ts';
-import { insertPhoto } from './stored.ts';
+import { deletePhoto, insertPhoto } from './stored.ts';
 
 // `/photos`: her own photos, up to six, each waiting for a moderator before any other member
 // sees it. She sees all of hers in every state, through addresses only she and the moderators get.
@@ -69,13 +69,18 @@ export const photoRoutes: Route[] = [
       await ctx.store.run('INSERT INTO photo_uploads (user_id, at) VALUES (?, ?)', [user.id, at]);
       const { data } = await reencode(bytes, format);
       const id = newId();
-      await ctx.store.tx(async (q) => {
-        // Counted again inside the insert's transaction: two uploads at once never make a seventh.
-        if ((await countOf(q, user.id)) >= MAX_PHOTOS) throw new HttpError(409, TOO_MANY_PHOTOS);
-        const last = await q.one<{ p: number | string | null }>('SELECT MAX(position) AS p FROM photos WHERE user_id = ?', [user.id]);
-        const position = last?.p === null || last?.p === undefined ? 0 : Number(last.p) + 1;
-        await insertPhoto(q, { id, userId: user.id, position, createdAt: at }, data);
-      });
+      try {
+        await ctx.store.tx(async (q) => {
+          // Counted again inside the insert's transaction: two uploads at once never make a seventh.
+          if ((await countOf(q, user.id)) >= MAX_PHOTOS) throw new HttpError(409, TOO_MANY_PHOTOS);
+          const last = await q.one<{ p: number | string | null }>('SELECT MAX(position) AS p FROM photos WHERE user_id = ?', [user.id]);
+          const position = last?.p === null || last?.p === undefined ? 0 : Number(last.p) + 1;
+          await insertPhoto(ctx.store, { id, userId: user.id, position, createdAt: at }, data, q);
+        });
+      } catch (error) {
+        await ctx.store.files.remove('photos', [id]);
+        throw error;
+      }
       return { status: 201, body: { photo: record(ctx.settings.serverSecret, { id, state: 'pending' }), pending: true } };
     },
   },
@@ -84,8 +89,7 @@ export const photoRoutes: Route[] = [
     path: '/photos/:id',
     handler: async (ctx) => {
       const user = await requireUser(ctx);
-      const removed = await ctx.store.run('DELETE FROM photos WHERE id = ? AND user_id = ?', [ctx.params['id'] ?? '', user.id]);
-      if (removed === 0) throw new HttpError(404, 'No such photo.');
+      if (!(await deletePhoto(ctx.store, user.id, ctx.params['id'] ?? ''))) throw new HttpError(404, 'No such photo.');
       return { body: { ok: true } };
     },
   },

@@ -28,4 +28,10 @@ export const photoMigrations: Migration[] = [
     CREATE INDEX photo_uploads_user ON photo_uploads (user_id, at);`,
   },
   statusChecks('photos-checks-1', [{ table: 'photos', column: 'state', values: ['pending', 'needs_human', 'approved', 'rejected'] }]),
+  {
+    // The bytes move into the file store (core/files.ts), named by the photo's id.
+    name: 'photos-2',
+    sql: `INSERT INTO stored_files (kind, id, bytes, created_at) SELECT 'photos', id, image, created_at FROM photos;
+    ALTER TABLE photos DROP COLUMN image;`,
+  },
 ];

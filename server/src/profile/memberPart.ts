@@ -35,18 +35,27 @@ const profile: MemberPart = {
 const photos: MemberPart = {
   name: 'photos',
   tables: ['photos'],
-  async export(q, owner) {
-    const rows = await q.all<{ id: string; state: string; mime: string; image: Buffer; position: number; created_at: string }>(
-      'SELECT id, state, mime, image, position, created_at FROM photos WHERE user_id = ? ORDER BY position',
+  async export(q, owner, files) {
+    const rows = await q.all<{ id: string; state: string; mime: string; position: number; created_at: string }>(
+      'SELECT id, state, mime, position, created_at FROM photos WHERE user_id = ? ORDER BY position',
       [owner.id],
     );
-    return rows.map((row) => ({
-      id: row.id,
-      state: row.state,
-      position: row.position,
-      addedAt: row.created_at,
-      image: dataUrl(row.mime, row.image),
-    }));
+    const photos = [];
+    for (const row of rows) {
+      photos.push({
+        id: row.id,
+        state: row.state,
+        position: row.position,
+        addedAt: row.created_at,
+        image: dataUrl(row.mime, await files.read('photos', row.id, q)),
+      });
+    }
+    return photos;
+  },
+  // The rows go with her account; their files once it has gone.
+  async erase(q, owner) {
+    const rows = await q.all<{ id: string }>('SELECT id FROM photos WHERE user_id = ?', [owner.id]);
+    return rows.map((row) => ({ kind: 'photos' as const, id: row.id }));
   },
 };
 

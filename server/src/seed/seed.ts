@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { newId } from '../core/auth.ts';
 import type { Store } from '../core/store.ts';
+import { insertPhoto } from '../photos/stored.ts';
 import { languagesOf } from '../discover/languages.ts';
 import { TEST_IDENTITIES, type TestIdentitySpec } from './identities.ts';
 
@@ -44,10 +45,12 @@ export async function createTestIdentity(
     );
     const check = wanted.verification;
     if (check?.selfie) {
+      const file = newId();
+      await store.files.save('checks', file, seedImage(check.selfie), q);
       await q.run(
-        `INSERT INTO verification_sessions (id, user_id, kind, status, image, created_at, completed_at)
+        `INSERT INTO verification_sessions (id, user_id, kind, status, image_file, created_at, completed_at)
          VALUES (?, ?, 'liveness', ?, ?, ?, ?)`,
-        [newId(), userId, check.status, seedImage(check.selfie), stamp, stamp],
+        [newId(), userId, check.status, file, stamp, stamp],
       );
     }
     if (wanted.answers || wanted.city || wanted.completed) {
@@ -66,10 +69,7 @@ export async function createTestIdentity(
     for (const [position, entry] of (wanted.photos ?? []).entries()) {
       const photo = typeof entry === 'string' ? { file: entry, state: 'approved' } : entry;
       const flags = typeof entry === 'string' || !entry.flags ? null : JSON.stringify(entry.flags);
-      await q.run(
-        `INSERT INTO photos (id, user_id, state, mime, image, flags, position, created_at) VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?, ?)`,
-        [newId(), userId, photo.state, seedImage(photo.file), flags, position, stamp],
-      );
+      await insertPhoto(store, { id: newId(), userId, state: photo.state, flags, position, createdAt: stamp }, seedImage(photo.file), q);
     }
     return true;
   });

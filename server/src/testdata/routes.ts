@@ -4,6 +4,7 @@ import { HttpError, type Context, type Json, type JsonObject, type Route } from 
 import type { Store } from '../core/store.ts';
 import { TEST_IDENTITIES, type Answers } from '../seed/identities.ts';
 import { createTestIdentity } from '../seed/seed.ts';
+import { photoBytes } from '../photos/stored.ts';
 import { keepLanguages } from '../discover/languages.ts';
 import { addDate, addMember, addPhoto, addReport, addSession } from './rows.ts';
 import { makeMatch, pairOf } from '../discover/relations.ts';
@@ -198,7 +199,9 @@ const OPS: Record<string, Op> = {
   async memberState(store, body) {
     const id = optionalText(body, 'id') ?? (await store.one<{ id: string }>('SELECT id FROM users WHERE email = ?', [text(body, 'email')]))?.id ?? '';
     const user = await store.one<{ verification_status: string | null; display_name: string | null }>('SELECT verification_status, display_name FROM users WHERE id = ?', [id]);
-    const photos = await store.all<{ id: string; state: string; image: Buffer }>('SELECT id, state, image FROM photos WHERE user_id = ? ORDER BY position, created_at', [id]);
+    const rows = await store.all<{ id: string; state: string }>('SELECT id, state FROM photos WHERE user_id = ? ORDER BY position, created_at', [id]);
+    const photos = [];
+    for (const row of rows) photos.push({ ...row, image: (await photoBytes(store, row.id)) ?? Buffer.alloc(0) });
     return {
       exists: user !== undefined,
       status: user?.verification_status ?? null,

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { Queries } from '../core/store.ts';
+import type { Queries, Store } from '../core/store.ts';
+import { insertPhoto } from '../photos/stored.ts';
 
 // Rows as the member features would have left them, for tests: the server's own tests write them
 // into a test server's database, the browser tests through the test-data route. Images are given
@@ -33,15 +34,17 @@ export interface SessionRow {
   createdAt?: string;
 }
 
-export async function addSession(db: Queries, userId: string, session: SessionRow = {}): Promise<string> {
+export async function addSession(db: Store, userId: string, session: SessionRow = {}): Promise<string> {
   const id = randomUUID();
-  await db.run(`INSERT INTO verification_sessions (id, user_id, kind, status, reason, image, created_at)
+  const file = session.image ? randomUUID() : null;
+  if (file && session.image) await db.files.save('checks', file, session.image);
+  await db.run(`INSERT INTO verification_sessions (id, user_id, kind, status, reason, image_file, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`, [id,
     userId,
     session.kind ?? 'liveness',
     session.status ?? 'pending_review',
     session.reason ?? null,
-    session.image ?? null,
+    file,
     session.createdAt ?? new Date().toISOString()]);
   return id;
 }
@@ -82,16 +85,16 @@ export interface PhotoRow {
   createdAt?: string;
 }
 
-export async function addPhoto(db: Queries, userId: string, photo: PhotoRow): Promise<string> {
+export async function addPhoto(db: Store, userId: string, photo: PhotoRow): Promise<string> {
   const id = randomUUID();
-  await db.run(`INSERT INTO photos (id, user_id, state, mime, image, flags, position, created_at)
-     VALUES (?, ?, ?, 'image/jpeg', ?, ?, ?, ?)`, [id,
+  await insertPhoto(db, {
+    id,
     userId,
-    photo.state ?? 'pending',
-    photo.image,
-    photo.flags === undefined ? null : JSON.stringify(photo.flags),
-    photo.position ?? 0,
-    photo.createdAt ?? new Date().toISOString()]);
+    state: photo.state ?? 'pending',
+    flags: photo.flags === undefined ? null : JSON.stringify(photo.flags),
+    position: photo.position ?? 0,
+    createdAt: photo.createdAt ?? new Date().toISOString(),
+  }, photo.image);
   return id;
 }
 

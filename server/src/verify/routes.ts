@@ -5,6 +5,7 @@ import { bool, str } from '../core/validate.ts';
 import { cleanJpeg } from '../media/jpeg.ts';
 import { countCheck, countPhoto, requireConsent } from './caps.ts';
 import { jpegFromDataUrl, MAX_PHOTO_BODY } from './image.ts';
+import { keepCheckPhoto } from './stored.ts';
 
 // The identity checks. The device makes no decision: it sends one photo with a session it opened,
 // and the backend decides what that means. A decision field in a request is the client's claim and
@@ -32,7 +33,7 @@ const SESSION_REF_MAX = 100;
 async function ownSession(ctx: Context, user: Member, kind?: Kind): Promise<SessionRow> {
   const ref = str(ctx.body, 'sessionRef', { max: SESSION_REF_MAX });
   const row = await ctx.store.one<SessionRow>(
-    `SELECT id, kind, status, completed_at, CASE WHEN image IS NULL THEN 0 ELSE 1 END AS has_photo
+    `SELECT id, kind, status, completed_at, CASE WHEN image_file IS NULL THEN 0 ELSE 1 END AS has_photo
      FROM verification_sessions WHERE id = ? AND user_id = ?`,
     [ref, user.id],
   );
@@ -132,7 +133,7 @@ export const verifyRoutes: Route[] = [
       // Counted before the decoder runs, so a burst is capped before it costs anything.
       await countPhoto(ctx.store, user.id);
       const image = await cleanJpeg(given);
-      await ctx.store.run('UPDATE verification_sessions SET image = ? WHERE id = ? AND completed_at IS NULL', [image, session.id]);
+      if (!(await keepCheckPhoto(ctx.store, session.id, image))) throw new HttpError(409, 'This check is already finished.');
       return { body: { ok: true } };
     },
   },
