@@ -164,3 +164,26 @@ describe('what others are shown of her', () => {
     expect(JSON.stringify((await json(server.url, '/profile', { token: her.token })).body)).toMatch(/About me/);
   });
 });
+
+describe('what a Blind-Date partner is told', () => {
+  it.each([
+    { name: 'all public', tiers: {}, age: true, city: true },
+    { name: 'her age and city kept for matching', tiers: { age: 'matching_only', city: 'matching_only' }, age: false, city: false },
+    { name: 'her age private', tiers: { age: 'private' }, age: false, city: true },
+  ])('$name', async ({ tiers, age, city }) => {
+    const language = tongue();
+    const a = await woman(language, { tiers });
+    const b = await woman(language);
+    expect((await json(server.url, '/blind-date/search', { token: a.token, body: { acceptLockout: true } })).status).toBe(202);
+    const paired = await json(server.url, '/blind-date/search', { token: b.token, body: { acceptLockout: true } });
+    expect(paired.status).toBe(201);
+    const told = (body: Record<string, unknown>) => {
+      const date = body['date'] as { partnerAge: number | null; matchReasons: { key: string }[] };
+      return { age: date.partnerAge !== null, city: date.matchReasons.some((reason) => reason.key === 'same_city') };
+    };
+    expect(told(paired.body)).toEqual({ age, city });
+    expect(told((await json(server.url, '/blind-date/current', { token: b.token })).body)).toEqual({ age, city });
+    // She is told her partner's age, which is public.
+    expect(told((await json(server.url, '/blind-date/current', { token: a.token })).body)).toEqual({ age: true, city });
+  });
+});

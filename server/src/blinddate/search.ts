@@ -7,6 +7,7 @@ import { DATE_HOURS, LIVE_SQL, liveDate, onLiveDateSql, type DateRow } from './l
 import { dateRecord, reasonsOf } from './record.ts';
 import { apartSql } from '../safety/apart.ts';
 import { hiddenSql } from '../preferences/shown.ts';
+import { shownReasons } from './shownReasons.ts';
 
 // One search poll, in one write transaction: her checks, her place in the queue, and the
 // pairing. The queue keeps only members who keep asking: an entry older than QUEUE_FRESH_MS is
@@ -82,7 +83,7 @@ async function pair(q: Queries, me: Searcher, her: Searcher, value: number, now:
   const at = now.toISOString();
   const id = newId();
   const deadline = new Date(now.getTime() + DATE_HOURS * 3_600_000).toISOString();
-  const shared = JSON.stringify(reasons(me, her));
+  const shared = JSON.stringify(await shownReasons(q, me, her, reasons(me, her)));
   const pairKey = [me.id, her.id].sort().join('|');
   await q.run(
     'INSERT INTO blind_dates (id, pair_key, created_at, deadline_at, ended_at, reasons, score) VALUES (?, ?, ?, ?, NULL, ?, ?)',
@@ -115,7 +116,7 @@ async function pair(q: Queries, me: Searcher, her: Searcher, value: number, now:
     score: value,
     partner_id: her.id,
     told_at: at,
-    partner_answers: JSON.stringify(her.answers),
+    partner_answers: her.limits.ageShown ? JSON.stringify(her.answers) : null,
   };
   return told(date, now);
 }

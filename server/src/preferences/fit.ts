@@ -41,10 +41,12 @@ export interface MatchingLimits {
   maxDistanceKm: number;
   /** Her age is private: matching may not use it. */
   agePrivate: boolean;
+  /** Her age is public: shown to others, a Blind-Date partner included. */
+  ageShown: boolean;
   showInBlindDate: boolean;
 }
 
-const DEFAULTS: MatchingLimits = { ageMin: AGE_MIN, ageMax: AGE_MAX, maxDistanceKm: DEFAULT_DISTANCE_KM, agePrivate: false, showInBlindDate: true };
+const DEFAULTS: MatchingLimits = { ageMin: AGE_MIN, ageMax: AGE_MAX, maxDistanceKm: DEFAULT_DISTANCE_KM, agePrivate: false, ageShown: true, showInBlindDate: true };
 
 /** The search limits of a few members at once, by their primary keys; defaults for those without a row. */
 export async function matchingLimits(q: Queries, userIds: readonly string[]): Promise<Map<string, MatchingLimits>> {
@@ -65,11 +67,15 @@ export async function matchingLimits(q: Queries, userIds: readonly string[]): Pr
       showInBlindDate: row.show_in_blind_date === null || Number(row.show_in_blind_date) !== 0,
     });
   }
-  const privateAges = await q.all<{ user_id: string }>(
-    `SELECT user_id FROM member_visibility WHERE field = 'age' AND tier = 'private' AND user_id IN (${marks})`,
+  const ageTiers = await q.all<{ user_id: string; tier: string }>(
+    `SELECT user_id, tier FROM member_visibility WHERE field = 'age' AND tier <> 'public' AND user_id IN (${marks})`,
     ids,
   );
-  for (const row of privateAges) out.get(row.user_id)!.agePrivate = true;
+  for (const row of ageTiers) {
+    const limits = out.get(row.user_id)!;
+    limits.ageShown = false;
+    limits.agePrivate = row.tier === 'private';
+  }
   return out;
 }
 

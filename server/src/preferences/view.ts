@@ -13,24 +13,30 @@ const RECORD_FIELDS: Readonly<Record<string, string>> = {
   music: 'artists',
 };
 
-/** For each member, the record keys she does not show to others. */
-export async function hiddenKeys(q: Queries, userIds: readonly string[]): Promise<Map<string, Set<string>>> {
+/** For each member, the fields of her profile she does not keep public (by her primary key). */
+export async function nonPublicFields(q: Queries, userIds: readonly string[]): Promise<Map<string, Set<string>>> {
   const ids = [...new Set(userIds)];
   const out = new Map<string, Set<string>>();
   if (!ids.length) return out;
-  const byField = new Map(Object.entries(RECORD_FIELDS).map(([key, field]) => [field, key]));
-  const fields = [...byField.keys()];
   const rows = await q.all<{ user_id: string; field: string }>(
-    `SELECT user_id, field FROM member_visibility
-     WHERE user_id IN (${ids.map(() => '?').join(', ')}) AND tier <> 'public' AND field IN (${fields.map(() => '?').join(', ')})`,
-    [...ids, ...fields],
+    `SELECT user_id, field FROM member_visibility WHERE user_id IN (${ids.map(() => '?').join(', ')}) AND tier <> 'public'`,
+    ids,
   );
   for (const row of rows) {
-    const key = byField.get(row.field);
-    if (!key) continue;
     const set = out.get(row.user_id) ?? new Set<string>();
-    set.add(key);
+    set.add(row.field);
     out.set(row.user_id, set);
+  }
+  return out;
+}
+
+/** For each member, the record keys she does not show to others. */
+export async function hiddenKeys(q: Queries, userIds: readonly string[]): Promise<Map<string, Set<string>>> {
+  const fields = await nonPublicFields(q, userIds);
+  const out = new Map<string, Set<string>>();
+  for (const [userId, held] of fields) {
+    const keys = new Set(Object.entries(RECORD_FIELDS).filter(([, field]) => held.has(field)).map(([key]) => key));
+    if (keys.size) out.set(userId, keys);
   }
   return out;
 }
