@@ -21,7 +21,7 @@ import { startBuildIdentity } from './shell/build.ts';
 import { startLiveUpdateConfirmation } from './shell/liveUpdate.ts';
 import { startShowcase } from './shell/showcase.ts';
 import { exposeForBenchmarks } from './shell/benchHook.ts';
-import { startProfile } from './profile/index.ts';
+import { startChain, startProfile } from './profile/index.ts';
 import { startLiveness } from './verify/liveness.ts';
 import { startVerifyNudge, startVerifySettingsRow, startVerifyStatus } from './verify/statusViews.ts';
 import { startHome, startHomeOrder } from './home/home.ts';
@@ -96,6 +96,10 @@ startVerifySettingsRow();
 // Blind Date: its shared state and operations, the intro and the search; the lock of Discover
 // follows Home's layers and goes before Discover's own.
 startBlindDate();
+
+// The chain after the questions: it continues the step the compatibility summary starts, and adds
+// the compatibility nudge to Discover's entry before Discover's own layers.
+startChain();
 
 // Discover: after the layers that show its lock panel and nudges, so its section and cards come last.
 startDiscover();

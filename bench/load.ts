@@ -9,8 +9,12 @@ export interface LoadReport {
 export const CONNECTIONS = 64;
 export const DURATION_S = 10;
 
-export async function load(url: string, headers: Record<string, string>, connections = CONNECTIONS): Promise<LoadReport> {
-  const result = await autocannon({ url, connections, duration: DURATION_S, headers });
+/**
+ * `ownThread` runs the load from a worker thread of its own: two loads at once (two backend
+ * processes) then each get a thread, so their sum measures the backends, not one thread of ours.
+ */
+export async function load(url: string, headers: Record<string, string>, connections = CONNECTIONS, ownThread = false): Promise<LoadReport> {
+  const result = await autocannon({ url, connections, duration: DURATION_S, headers, ...(ownThread ? { workers: 1 } : {}) });
   return {
     rps: result.requests.average,
     p99: result.latency.p99,

@@ -80,10 +80,14 @@ async function bareClient(url: string, sql: string, key: string): Promise<LoadRe
   return { rps: latencies.length / DURATION_S, p99: latencies[Math.floor(latencies.length * 0.99)] ?? 0, errors };
 }
 
-/** Two processes behind no balancer: half the connections on each, at once. */
+/**
+ * Two processes behind no balancer: half the connections on each, at once, each load from a thread
+ * of its own as the one-process load is (one thread sending to both topped out near 40 k
+ * requests/s here, under what two processes answer).
+ */
 async function loadBoth(urls: [string, string], path: string, headers: Record<string, string>): Promise<LoadReport> {
   const half = Math.floor(CONNECTIONS / 2);
-  const [a, b] = await Promise.all(urls.map((url) => load(url + path, headers, half)));
+  const [a, b] = await Promise.all(urls.map((url) => load(url + path, headers, half, true)));
   return { rps: (a?.rps ?? 0) + (b?.rps ?? 0), p99: Math.max(a?.p99 ?? 0, b?.p99 ?? 0), errors: (a?.errors ?? 0) + (b?.errors ?? 0) };
 }
 
@@ -118,7 +122,7 @@ export async function measurePostgres(helpers: Helpers): Promise<Figure[]> {
     const statements: Record<string, string> = { '/auth/me': sessionQuery().sql, '/profile': WITH_PROFILE.sql };
     for (const [path, sql] of Object.entries(statements)) {
       const bare = await bareClient(url, sql, hashToken(token));
-      const one = await load(first + path, auth);
+      const one = await load(first + path, auth, CONNECTIONS, true);
       const two = await loadBoth([first, second], path, auth);
       const fine = (report: LoadReport): boolean => report.errors === 0;
       figures.push(

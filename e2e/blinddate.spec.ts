@@ -149,7 +149,7 @@ test('alone: "Still looking…", a search every 5 s; "Cancel" sends one DELETE a
   }
 });
 
-test('without the compatibility answers: "A few more questions first." and "Try again", in Polish', async ({ browser }) => {
+test('without the compatibility answers the refused search hands over to the six questions, in Polish', async ({ browser }) => {
   const email = await identity(`Tongue ${randomBytes(3).toString('hex')}`, (answers) => {
     const rest = { ...answers };
     delete rest['redflags'];
@@ -157,12 +157,18 @@ test('without the compatibility answers: "A few more questions first." and "Try 
   });
   const member = await open(browser, email, 'pl');
   try {
-    await search(member);
-    await expect(member.page.locator('#mh')).toHaveText('Najpierw jeszcze kilka pytań.');
-    await expect(member.page.locator('#bdRetry')).toHaveText('Spróbuj ponownie');
-    await member.page.locator('#bdRetry').click();
-    await expect.poll(() => posts(member).length).toBe(2);
-    await expect(member.page.locator('#mh')).toHaveText('Najpierw jeszcze kilka pytań.');
+    const { page } = member;
+    await page.locator('#s_home .tab[data-tab="blinddate"]').click();
+    await expect(page.locator('#s_bd_intro')).toHaveClass(/shown/);
+    await page.locator('#bdSend').click();
+    await page.locator('#bdcYes').click();
+    // The backend says too few are answered: the invitation to the six takes the search's place.
+    await expect(page.locator('#s_cmp_invite')).toHaveClass(/shown/);
+    await expect(page.locator('#ciH')).toHaveText('Sześć pytań o to, jak budujesz więź.');
+    expect(posts(member)).toHaveLength(1);
+    await page.locator('#ciGo').click();
+    await expect(page.locator('#qcount')).toHaveText('1 / 6');
+    await expect(page.locator('#qsection')).toBeVisible();
   } finally {
     await member.context.close();
   }

@@ -47,6 +47,9 @@ async function nameStep(page: Page, name: string): Promise<void> {
   await expect(page.locator('#suPassRow')).toBeHidden();
   await page.locator('#suName').fill(name);
   await page.locator('#suGo').click();
+  // A member without a photo meets the photo step over the first question; Back returns to it.
+  await expect(page.locator('#s_photo_invite')).toBeVisible();
+  await page.locator('#backFloat').click();
   await expect(page.locator('#s_quiz')).toBeVisible();
 }
 
@@ -127,6 +130,7 @@ test('a new member goes from her confirmed code through the name step and every 
   await q.option('Museums').click();
   await q.next.click();
   await expect(page.locator('#s_quiz')).toBeHidden();
+  await expect(page.locator('#s_love')).toBeVisible();
 
   const token = await page.evaluate(() => localStorage.getItem('tavro_token'));
   expect(token).toBeTruthy();

@@ -30,8 +30,6 @@ declare module '../shell/registry.ts' {
     TAVRO_bdCheckEligibility(): Promise<void>;
     /** Back to the running date's conversation. */
     TAVRO_bdResume(): void;
-    /** Offers the six compatibility questions (defined by the questions feature once it is built). */
-    TAVRO_bdNeedsCompat(): void;
     /** Shows why the two were paired (defined by the why screen once it is built). */
     TAVRO_bdWhy(): void;
     /** Sends the chat composer's text. */

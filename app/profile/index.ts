@@ -1,4 +1,6 @@
 import './profile.css';
+import { startAttachment } from './attachment/index.ts';
+import { startMusic } from './music/index.ts';
 import { startNameStep } from './nameStep.ts';
 import { startPhotoGate } from './photos/gate.ts';
 import { startQuestionnaire } from './quiz.ts';
@@ -12,6 +14,11 @@ export function startProfile(): void {
   startQuestionnaire();
   startNameStep();
   startResultScreen();
+  startAttachment();
+  startMusic();
   startProfileScreen();
   startPhotoGate();
 }
+
+/** The chain after the questions: after the compatibility summary's module, before Discover's own. */
+export { startChain } from './chain/index.ts';

@@ -53,13 +53,8 @@ declare module '../shell/registry.ts' {
     TAVRO_resumeOnboarding(): boolean;
     /** Places or removes the note above the first relational question. */
     TAVRO_sectionNote(): void;
-    // The chain after the questions hooks in here; until it defines these, each set ends on Home.
-    TAVRO_onboardDone(): void;
+    // The chain after the questions hooks in here; until it defines it, the set ends on Home.
     TAVRO_afterQuestions(): void;
-    /** Sends the attachment result (the attachment test's own request). */
-    TAVRO_saveAttachment(): unknown;
-    /** Opens the photo step on top of the questions. */
-    TAVRO_openPhotoStep(variant: 'start' | 'end'): void;
   }
 }
 
@@ -181,7 +176,7 @@ function finishSet(): void {
   endSet();
   if (state.mode === 'attach') {
     ANS['_att'] = primaryStyle(ANS);
-    callOptional('TAVRO_saveAttachment');
+    void callOptional('TAVRO_saveAttachment');
     call('reset', 'quiz_result');
   } else if (state.mode === 'compat') {
     void saveProfile();

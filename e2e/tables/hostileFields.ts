@@ -131,7 +131,7 @@ export const HOSTILE_FIELDS: readonly HostileField[] = [
   { field: 'a green flag (written answer)', slot: answer('greenflag'), rules: WORDS(600), shownAt: ['own profile: in her words'] },
   { field: 'home (written answer)', slot: answer('home'), rules: WORDS(600), shownAt: ['own profile: in her words'] },
   { field: 'her ideal partner (written answer)', slot: answer('idealPartner'), rules: WORDS(600), shownAt: [] },
-  { field: 'a music name', slot: listedName('music'), rules: LISTED, shownAt: ['discover card music'] },
+  { field: 'a music name', slot: listedName('music'), rules: LISTED, shownAt: ['discover card music', 'own profile: music card', 'music screen'] },
   { field: 'a message to her match', slot: message(), rules: { max: 2000, plain: false, blank: 'refused' }, shownAt: ['match chat', 'inbox preview'] },
   { field: 'a line on her Blind Date', slot: dateMessage(), rules: { max: 2000, plain: false, blank: 'refused', trimmed: true }, shownAt: ['date chat'] },
 ];

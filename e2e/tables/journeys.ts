@@ -159,6 +159,78 @@ async function reenterProfile(page: Page): Promise<void> {
 
 const PHOTOS_SCREEN = '#s_profile';
 
+/** A member with a finished profile on her own profile screen, signed in (no photo, no music, no test yet). */
+async function toOwnProfile(page: Page): Promise<void> {
+  const { token } = await testData<MadeMember>({
+    do: 'member',
+    email: freshEmail('steps'),
+    displayName: 'Ada',
+    profile: { answers: { dob: ADULT_BIRTH_DATE, languages: ['English'] }, city: 'Utrecht' },
+    session: true,
+  });
+  await signInPage(page, token ?? '');
+  await page.goto('/');
+  await expect(page.locator('#s_home')).toBeVisible();
+  await page.locator('#nav_home [data-tab="profile"]').click();
+  await expect(page.locator('#s_profile.pf-ready')).toBeVisible();
+}
+
+/** The music screen with one artist chosen. */
+async function toMusic(page: Page): Promise<void> {
+  if (!(await page.locator('#s_music').isVisible())) {
+    if (!(await page.locator('#s_profile').isVisible())) await toOwnProfile(page);
+    await page.locator('#mzCard').click();
+  }
+  await expect(page.locator('#s_music')).toBeVisible();
+  if ((await page.locator('#mzPicked .mz-picked').count()) === 0) {
+    const pop = page.locator('.mz-genre').first();
+    if ((await pop.getAttribute('open')) === null) await pop.locator('summary').click();
+    await pop.locator('.mz-chip').first().click();
+  }
+}
+
+/** The attachment test taken from her profile's card, up to its last statement. */
+async function toLastStatement(page: Page): Promise<void> {
+  if (await page.locator('#s_quiz_result').isVisible()) await page.locator('#resGo').click();
+  if (!(await page.locator('#s_profile').isVisible())) {
+    if (await page.locator('#s_home').isVisible()) await page.locator('#nav_home [data-tab="profile"]').click();
+    else await toOwnProfile(page);
+  }
+  await page.locator('#attCard button').click();
+  for (let step = 1; step < 24; step += 1) {
+    await expect(page.locator('#qcount')).toHaveText(`${step} / 24`);
+    await page.locator('#qanswer .scale-pill').nth(3).click();
+    await page.locator('#qnext').click();
+  }
+  await expect(page.locator('#qnext')).toHaveText('See my result');
+}
+
+/** The result screen's "Retry" when a save is owed, else the test taken again to its end. */
+async function sendAttachment(page: Page): Promise<void> {
+  if (await page.locator('#resRetry').isVisible()) {
+    await page.locator('#resRetry').click();
+    return;
+  }
+  if (!(await page.locator('#qnext', { hasText: 'See my result' }).isVisible())) await toLastStatement(page);
+  await page.locator('#qnext').click();
+}
+
+/** A new member's photo step over her first question (the name step opens it). */
+async function toPhotoStep(page: Page, request: APIRequestContext): Promise<void> {
+  await toNameStep(page, request);
+  await page.locator('#suGo').click();
+  await expect(page.locator('#s_photo_invite')).toBeVisible();
+}
+
+/** The photo step opened again: back to the question, back to the name step, and on. */
+async function reopenPhotoStep(page: Page): Promise<void> {
+  await page.locator('#backFloat').click();
+  await expect(page.locator('#s_quiz')).toBeVisible();
+  await page.locator('#qback').click();
+  await expect(page.locator('#s_signup')).toBeVisible();
+  await page.locator('#suGo').click();
+}
+
 /** A ready member (a test identity lands on Home) on Settings, opened through the gear. */
 async function toSettings(page: Page): Promise<void> {
   const identity = await makeTestIdentity('ola@tavro.test');
@@ -419,6 +491,9 @@ export const JOURNEYS = {
     open: async (page, request) => {
       await toNameStep(page, request);
       await page.locator('#suGo').click();
+      // The photo step stands over the first question; Back returns to it.
+      await expect(page.locator('#s_photo_invite')).toBeVisible();
+      await page.locator('#backFloat').click();
       await expect(page.locator('#qcount')).toHaveText(/^1 \//);
       await page.locator('#qnext').click();
       await expect(page.locator('#qcount')).toHaveText(/^2 \//);
@@ -511,6 +586,23 @@ export const JOURNEYS = {
     controls: ['#phAdd'],
     open: toOwnPhotos,
     send: (page) => page.locator('#phFile').setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(PHOTO_JPEG_BASE64, 'base64') }),
+  },
+  musicSave: {
+    screen: '#s_music',
+    controls: ['#mzSave'],
+    open: toMusic,
+    send: async (page) => {
+      await toMusic(page);
+      await page.locator('#mzSave').click();
+    },
+  },
+  attachmentSave: { screen: '#s_quiz_result', controls: ['#resGo'], open: toLastStatement, send: sendAttachment },
+  photoStepList: { screen: '#s_photo_invite', controls: ['#piGo'], open: toPhotoStep, send: reopenPhotoStep },
+  photoStepUpload: {
+    screen: '#s_photo_invite',
+    controls: ['#piGo'],
+    open: toPhotoStep,
+    send: (page) => page.locator('#piFile').setInputFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(PHOTO_JPEG_BASE64, 'base64') }),
   },
   photoRemove: {
     screen: PHOTOS_SCREEN,

@@ -108,6 +108,21 @@ export const PLACES = {
     await expect(answer).toHaveCount(1);
     return answer;
   },
+  /** Her profile's music card, with her one artist. */
+  'own profile: music card': async (page, who) => {
+    await ownProfile(page, who);
+    const chip = page.locator('#mzCard .chip');
+    await expect(chip).toHaveCount(1);
+    return chip;
+  },
+  /** The music screen's list of her chosen artists. */
+  'music screen': async (page, who) => {
+    await ownProfile(page, who);
+    await page.locator('#mzCard').click();
+    const chosen = page.locator('#mzPicked .mz-picked span[translate="no"]');
+    await expect(chosen).toHaveCount(1);
+    return chosen;
+  },
   /** The tester page's card of a test identity. */
   'tester list': async (page, who) => {
     await inPolish(page);

@@ -15,6 +15,11 @@ import { adminRoutes } from './admin/routes.ts';
 import { adminMigrations, reportTableMigrations } from './admin/schema.ts';
 import { blindDateMemberParts } from './blinddate/memberPart.ts';
 import { blindDateRoutes } from './blinddate/routes.ts';
+import { blindDateEndingRoutes } from './blinddate/endingRoutes.ts';
+import { dateThreads } from './blinddate/threads.ts';
+import { chatContent } from './blinddate/chatContent.ts';
+import { addDateContent } from './blinddate/content.ts';
+import { addThreadSource } from './messages/inbox.ts';
 import { blindDateMigrations } from './blinddate/schema.ts';
 import { chatMemberParts } from './blinddate/chatMemberPart.ts';
 import { chatRoutes } from './blinddate/chatRoutes.ts';
@@ -64,6 +69,9 @@ import { readSearchLimits } from './preferences/searchLimits.ts';
 import { safetyMemberParts } from './safety/memberPart.ts';
 import { safetyRoutes } from './safety/routes.ts';
 import { safetyMigrations } from './safety/schema.ts';
+import { compassMemberParts } from './compass/memberPart.ts';
+import { compassRoutes } from './compass/routes.ts';
+import { compassMigrations } from './compass/schema.ts';
 
 // Every area of the backend: its schema steps and its routes. Schema steps run in this order.
 export const migrations: Migration[] = [
@@ -88,6 +96,7 @@ export const migrations: Migration[] = [
   ...messagesMigrations,
   ...safetyMigrations,
   ...preferencesMigrations,
+  ...compassMigrations,
 ];
 
 export const routes: Route[] = [
@@ -107,9 +116,11 @@ export const routes: Route[] = [
   ...testerRoutes,
   ...testDataRoutes,
   ...blindDateRoutes,
+  ...blindDateEndingRoutes,
   ...chatRoutes,
   ...safetyRoutes,
   ...preferencesRoutes,
+  ...compassRoutes,
 ];
 
 // The pairing reads each searcher's ages, distance and Blind-Date switch from her preferences.
@@ -131,7 +142,13 @@ addMemberParts(
   ...messagesMemberParts,
   ...safetyMemberParts,
   ...preferencesMemberParts,
+  ...compassMemberParts,
 );
+
+// Her Blind Dates in the inbox, beside her match conversations; what a date's ending does with
+// its conversation.
+addThreadSource(dateThreads);
+addDateContent(chatContent);
 
 // Matches are made on Discover (and later by Blind Dates): Home counts today's.
 countFigure('newMatches', newMatchesSince);

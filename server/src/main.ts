@@ -7,6 +7,7 @@ import { seedTestIdentities } from './seed/seed.ts';
 import { fillMissingLanguages, seedRelations } from './discover/seed.ts';
 import { seedConversations } from './messages/seed.ts';
 import { seedSafety } from './safety/seed.ts';
+import { seedEndedDates } from './blinddate/seed.ts';
 import { testerStartLine } from './tester/startLine.ts';
 
 const given = readSettings();
@@ -29,6 +30,7 @@ if (settings.seed) {
   await seedRelations(running.store);
   await seedConversations(running.store);
   await seedSafety(running.store);
+  await seedEndedDates(running.store);
 }
 console.log(`tavro: open ${running.url}/ in your browser`);
 console.log(adminStartLine(running.url, given, settings));

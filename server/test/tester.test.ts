@@ -177,6 +177,19 @@ describe('the seed', () => {
     expect(Number(waiting?.n)).toBeGreaterThan(0);
   });
 
+  it('gives Ola an attachment result read back as the profile answers it, and Kasia none', async () => {
+    const profileOf = async (email: string) => {
+      const opened = await openAs(email, KEY);
+      const token = String(opened.body['token']);
+      return (await json(server.url, '/profile', { token })).body;
+    };
+    const ola = await profileOf('ola@tavro.test');
+    expect(ola['attachment']).toMatchObject({ primaryStyle: 'secure', secure: 79, anxious: 38, avoidant: 19, disorganized: 8 });
+    const kasia = await profileOf('kasia@tavro.test');
+    expect(kasia['answers']).toBeTruthy();
+    expect(kasia['attachment']).toBeUndefined();
+  });
+
   it('gives every ready identity a finished profile and an approved photo that is served', async () => {
     const ready = TEST_IDENTITIES.filter((wanted) => wanted.completed);
     expect(ready.length).toBeGreaterThanOrEqual(6);

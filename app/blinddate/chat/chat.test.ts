@@ -299,6 +299,18 @@ describe('the channel’s frames', () => {
     expect(document.getElementById('chatTyping')).toBeNull();
   });
 
+  it('her id in the date is the one `subscribed` names, when it names one', async () => {
+    const socket = await enterLiveChat({}, false);
+    socket.accept();
+    socket.frame({ t: 'ready', userId: 'socket-name' });
+    expect(call('TAVRO_bdMe')).toBe('socket-name');
+    socket.frame({ t: 'subscribed', dateId: DATE_ID, deadlineAt: DEADLINE, serverTime: SERVER_NOW, userId: 'date-name' });
+    expect(call('TAVRO_bdMe')).toBe('date-name');
+    send('mine');
+    socket.frame({ t: 'message', dateId: DATE_ID, message: { id: 'e1', body: 'mine', senderId: 'date-name' } });
+    expect(threadLines()).toEqual(['me: mine #e1']);
+  });
+
   it('typing continuously sends one signal per 1.2 s, for the confirmed date', async () => {
     const socket = await enterLiveChat();
     for (let ms = 0; ms < 3000; ms += 100) {

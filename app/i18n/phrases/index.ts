@@ -17,6 +17,8 @@ import { verifyStatusPhrases } from './verifyStatus.ts';
 import { messagesPhrases } from './messages.ts';
 import { testerPhrases } from './tester.ts';
 import { safetyPhrases } from './safety.ts';
+import { compassReadingPhrases } from './compassReadings.ts';
+import { dateEndingReplyPhrases } from './dateEndingReplies.ts';
 import { liveChatPhrases } from './liveChat.ts';
 import { dateChatReplyPhrases } from './dateChatReplies.ts';
 
@@ -36,6 +38,8 @@ export const HT: PhraseMap = {
   ...settingsPhrases,
   ...blindDatePhrases,
   ...safetyPhrases,
+  ...compassReadingPhrases,
+  ...dateEndingReplyPhrases,
   ...liveChatPhrases,
   ...dateChatReplyPhrases,
 };

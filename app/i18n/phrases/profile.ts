@@ -1,5 +1,6 @@
 import type { PhraseMap } from '../phraseIndex.ts';
 import { profileScreenPhrases } from './profileScreen.ts';
+import { profileStepPhrases } from './profileSteps.ts';
 
 // The profile area's phrases: the name step, the three question sets with their notes and
 // options, the attachment result and the save banner. Polish addresses the member in the feminine.
@@ -573,4 +574,4 @@ const attachment: PhraseMap = {
   },
 };
 
-export const profilePhrases: PhraseMap = { ...screens, ...eyebrows, ...onboarding, ...compatibility, ...attachment, ...profileScreenPhrases };
+export const profilePhrases: PhraseMap = { ...screens, ...eyebrows, ...onboarding, ...compatibility, ...attachment, ...profileScreenPhrases, ...profileStepPhrases };

@@ -32,10 +32,6 @@ declare module '../../shell/registry.ts' {
     TAVRO_pruneWordDupes(): void;
     /** The shared photo handle. */
     TAVRO_photos(): PhotosHandle;
-    /** Draws the attachment card into its place (the attachment feature defines it). */
-    TAVRO_renderAttachmentCard(host: HTMLElement): void;
-    /** Draws the music card into its place (the music feature defines it). */
-    TAVRO_paintMusicCard(host: HTMLElement): void;
   }
 }
 
@@ -157,6 +153,7 @@ export function defineProfileScreen(): void {
   define('TAVRO_pruneWordDupes', pruneWordDupes);
   define('TAVRO_photos', () => handle);
   define('TAVRO_profileHeroPhoto', (url) => setHeroPhoto(url));
+  define('TAVRO_paintAttachmentTile', paintAttachmentTile);
   byId('s_profile')?.classList.add('pf-ready');
   byId('pfNameEdit')?.addEventListener('click', () => call('TAVRO_editName'));
   byId('pfMenu')?.addEventListener('click', () => {

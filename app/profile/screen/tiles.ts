@@ -9,10 +9,8 @@ import { byId, el, list, text } from './view.ts';
 
 declare module '../../shell/registry.ts' {
   interface Ops {
-    /** Starts the attachment test (its own issue defines it; else the questionnaire's attachment set). */
-    TAVRO_startAttachment(): void;
-    /** Opens the music screen (defined by the music feature). */
-    TAVRO_openMusic(): void;
+    /** Repaints the attachment tile of the profile, when the profile screen's code is here. */
+    TAVRO_paintAttachmentTile(): void;
   }
 }
 

@@ -90,39 +90,6 @@ export function score(a: JsonObject, b: JsonObject): number {
   return Math.round((100 * total) / COMPAT_IDS.length);
 }
 
-export interface Reason {
-  key: string;
-  factor: 'profile';
-  text: string;
-}
-
-/** One fixed sentence per reason: the two learn that a fact is shared, never what either answered. */
-export const REASON_TEXT = {
-  shared_language: 'You speak a language in common.',
-  same_city: 'You live in the same city.',
-  same_intention: 'You are looking for the same kind of relationship.',
-  shared_interests: 'You share some of the things you love doing.',
-  shared_free_time: 'You like to spend your free time in similar ways.',
-  love_language: 'The way one of you shows love is the way the other likes to receive it.',
-} as const;
-
-type ReasonKey = keyof typeof REASON_TEXT;
-
-/** The facts two members share, from what each tells about herself on her profile. */
-export function reasons(a: Searcher, b: Searcher): Reason[] {
-  const shared: ReasonKey[] = [];
-  if (overlap(list(a.answers['languages']), list(b.answers['languages'])) > 0) shared.push('shared_language');
-  if (a.city && b.city && a.city.trim().toLowerCase() === b.city.trim().toLowerCase()) shared.push('same_city');
-  const intention = a.answers['intention'];
-  if (typeof intention === 'string' && intention && intention === b.answers['intention']) shared.push('same_intention');
-  if (overlap(list(a.answers['hobbies']), list(b.answers['hobbies'])) > 0) shared.push('shared_interests');
-  if (overlap(list(a.answers['freetime']), list(b.answers['freetime'])) > 0) shared.push('shared_free_time');
-  const gives = (x: Searcher, y: Searcher): boolean =>
-    filled(x.answers['loveExpress']) && x.answers['loveExpress'] === y.answers['loveReceive'];
-  if (gives(a, b) || gives(b, a)) shared.push('love_language');
-  return shared.map((key) => ({ key, factor: 'profile', text: REASON_TEXT[key] }));
-}
-
 /** The best fitting member for `me`: highest score, then the longest waiting. */
 export function bestFit(me: Searcher, others: readonly Searcher[], now: Date): { her: Searcher; score: number } | undefined {
   let best: { her: Searcher; score: number } | undefined;

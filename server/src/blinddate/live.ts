@@ -36,7 +36,7 @@ export function onLiveDateSql(column: string): string {
 /** Her current date, live or not, with her side of it: one statement, by her key. */
 export function currentDate(q: Queries, userId: string): Promise<DateRow | undefined> {
   return q.one<DateRow>(
-    `SELECT d.id, d.created_at, d.deadline_at, d.ended_at, d.reasons, d.score, m.partner_id, m.told_at,
+    `SELECT d.id, d.created_at, d.deadline_at, d.ended_at, COALESCE(m.reasons, d.reasons) AS reasons, d.score, m.partner_id, m.told_at,
        CASE WHEN EXISTS (SELECT 1 FROM member_visibility pv WHERE pv.user_id = m.partner_id AND pv.field = 'age' AND pv.tier <> 'public')
          THEN NULL ELSE pp.answers END AS partner_answers
      FROM blind_date_current c

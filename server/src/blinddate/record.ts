@@ -27,13 +27,22 @@ function partnerAge(answers: string | null, now: Date): number | null {
   }
 }
 
-export function dateRecord(date: DateRow, now: Date): JsonObject {
+/** What an ended date still being revealed tells instead: its real end, and who chose to be seen. */
+export interface RevealView {
+  endedAt: string;
+  revealed: boolean;
+  iRevealed: boolean;
+}
+
+export function dateRecord(date: DateRow, now: Date, ended?: RevealView): JsonObject {
   return {
     id: date.id,
-    deadlineAt: date.deadline_at,
+    // An ended date carries its real end as its deadline: a chat opened on it shows 00:00 and
+    // moves her on to the ending at once.
+    deadlineAt: ended?.endedAt ?? date.deadline_at,
     matchReasons: reasonsOf(date),
     partnerAge: partnerAge(date.partner_answers, now),
-    revealed: false,
-    iRevealed: false,
+    revealed: ended?.revealed ?? false,
+    iRevealed: ended?.iRevealed ?? false,
   };
 }

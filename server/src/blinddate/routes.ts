@@ -1,13 +1,33 @@
 import { requireUser } from '../core/auth.ts';
-import { HttpError, type Route } from '../core/http.ts';
+import { HttpError, type JsonObject, type Route } from '../core/http.ts';
+import type { Queries } from '../core/store.ts';
 import { countFigure } from '../stats/figures.ts';
-import { liveDate } from './live.ts';
+import { bothRevealed, dateOfHers, endOf, stillRevealing } from './ending.ts';
+import { currentDate, isLive, liveDate } from './live.ts';
 import { dateRecord } from './record.ts';
 import { search } from './search.ts';
+import { activeProvider } from '../compass/provider.ts';
 
 // `/blind-date/*` of the search: eligibility, the search poll and its stop, and her current date.
 // A member reads only her own queue entry and her own date; of her partner only what the date
 // record carries.
+
+/**
+ * Her current date: the running one, or an ended one she chose to continue while its reveal is
+ * unsettled (the reveal screen watches it); any other ended date is no longer current.
+ */
+async function currentRecord(q: Queries, userId: string, now: Date): Promise<JsonObject | null> {
+  const date = await currentDate(q, userId);
+  if (!date) return null;
+  if (isLive(date, now)) return dateRecord(date, now);
+  const hers = await dateOfHers(q, date.id, userId);
+  if (!(await stillRevealing(q, hers, userId, now))) return null;
+  return dateRecord(date, now, {
+    endedAt: endOf(hers, now) ?? date.deadline_at,
+    revealed: await bothRevealed(q, hers),
+    iRevealed: hers.revealed_at !== null,
+  });
+}
 
 export const blindDateRoutes: Route[] = [
   {
@@ -28,7 +48,7 @@ export const blindDateRoutes: Route[] = [
       if (ctx.body['acceptLockout'] !== true) {
         throw new HttpError(400, 'Accept that Discover pauses, and the search can begin.', { reason: 'consent_required' });
       }
-      return search(ctx.store, user.id);
+      return search(ctx.store, user.id, new Date(), await activeProvider(ctx.store, ctx.settings));
     },
   },
   {
@@ -47,8 +67,7 @@ export const blindDateRoutes: Route[] = [
     handler: async (ctx) => {
       const user = await requireUser(ctx);
       const now = new Date();
-      const date = await liveDate(ctx.store, user.id, now);
-      return { body: { date: date ? dateRecord(date, now) : null, serverTime: now.toISOString() } };
+      return { body: { date: await currentRecord(ctx.store, user.id, now), serverTime: now.toISOString() } };
     },
   },
 ];

@@ -1,6 +1,7 @@
 import type { Queries } from '../core/store.ts';
 import { nonPublicFields } from '../preferences/view.ts';
-import type { Reason, Searcher } from './fit.ts';
+import type { Reason } from '../compass/reasons.ts';
+import type { Searcher } from './fit.ts';
 
 // A reason the two are told is a fact about both: "you live in the same city" tells her the
 // other's city. So a reason stands only when both keep every field it rests on public.

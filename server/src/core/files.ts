@@ -142,15 +142,17 @@ export function folderFiles(root: string): FileStore {
 export async function moveIntoFolder(store: Store): Promise<number> {
   if (store.files.engine !== 'folder') return 0;
   let moved = 0;
-  for (;;) {
-    const rows = await store.all<{ kind: string; id: string }>('SELECT kind, id FROM stored_files ORDER BY kind, id LIMIT 100');
-    if (rows.length === 0) break;
-    for (const { kind, id } of rows) {
-      const row = await store.one<{ bytes: Buffer }>('SELECT bytes FROM stored_files WHERE kind = ? AND id = ?', [kind, id]);
-      if (row && checked(kind as FileKind, id)) await store.files.save(kind as FileKind, id, Buffer.from(row.bytes));
-      await store.run('DELETE FROM stored_files WHERE kind = ? AND id = ?', [kind, id]);
-      moved += 1;
+  const waiting = await store.all<{ kind: string; id: string }>('SELECT kind, id FROM stored_files ORDER BY kind, id');
+  for (const { kind, id } of waiting) {
+    if (!checked(kind as FileKind, id)) {
+      // Never named by this code: left where it is rather than lost.
+      console.error(`tavro: a stored file ${JSON.stringify(kind)}/${JSON.stringify(id)} has no name the folder takes; it stays in the database`);
+      continue;
     }
+    const row = await store.one<{ bytes: Buffer }>('SELECT bytes FROM stored_files WHERE kind = ? AND id = ?', [kind, id]);
+    if (row) await store.files.save(kind as FileKind, id, Buffer.from(row.bytes));
+    await store.run('DELETE FROM stored_files WHERE kind = ? AND id = ?', [kind, id]);
+    moved += 1;
   }
   return moved;
 }

@@ -57,6 +57,13 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** Redis for the live channel's fan-out across processes (`redis://host:port`); unset, it stays in this process. */
   redisUrl: string | undefined;
+  /**
+   * Where the Compass's optional AI provider answers (its chat completions live under it): https,
+   * or plain http only on this machine. Used only once the console chose the provider and stored a key.
+   */
+  compassUrl: string;
+  /** The longest the Compass waits for its provider before it uses its basic wording. */
+  compassTimeoutMs: number;
   /** Other time limits on clients than those of httpLimits.ts (tests that must not wait ten seconds). */
   httpLimits?: Partial<HttpLimits>;
 }
@@ -100,6 +107,32 @@ function days(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} is not a number of days: ${raw}`);
+  return value;
+}
+
+export const DEFAULT_COMPASS_URL = 'https://api.openai.com/v1';
+
+/** The provider's address: https anywhere, http only on loopback (the key travels with every call). */
+export function compassUrl(value: string | undefined): string {
+  const given = nonEmpty(value) ?? DEFAULT_COMPASS_URL;
+  let url: URL;
+  try {
+    url = new URL(given);
+  } catch {
+    throw new Error(`TAVRO_COMPASS_URL is not an address: ${given}`);
+  }
+  if (url.username || url.password || url.search || url.hash) throw new Error('TAVRO_COMPASS_URL must be a plain address (no credentials, query or fragment)');
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    throw new Error('TAVRO_COMPASS_URL must use https (plain http only on this machine)');
+  }
+  return url.toString().replace(/\/+$/, '');
+}
+
+function milliseconds(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} is not a number of milliseconds: ${raw}`);
   return value;
 }
 
@@ -147,5 +180,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env, cwd = process
     testData: flag(env['TAVRO_TEST_DATA'], false),
     databaseUrl: databaseUrl(env['TAVRO_DATABASE_URL']),
     redisUrl: nonEmpty(env['TAVRO_REDIS_URL']),
+    compassUrl: compassUrl(env['TAVRO_COMPASS_URL']),
+    compassTimeoutMs: milliseconds(env, 'TAVRO_COMPASS_TIMEOUT_MS', 5000),
   };
 }

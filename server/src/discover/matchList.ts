@@ -5,8 +5,10 @@ import { signedImagePath } from '../media/signed.ts';
 import { asShownToOthers } from '../preferences/view.ts';
 import { ageOn } from './cards.ts';
 
-// `GET /discover/matches`: the women she is matched with, newest first. A veiled match (a Blind
-// Date never revealed) carries only what every match has: nothing of who she is.
+// `GET /discover/matches`: the women she is matched with, newest first: a match revealed after a
+// Blind Date counts from its reveal, so the match screen finds the one just unveiled on top. A
+// veiled match (a Blind Date never revealed) carries only what every match has: nothing of who
+// she is.
 
 interface MatchRow {
   id: string;
@@ -17,6 +19,7 @@ interface MatchRow {
   city: string | null;
   answers: string | null;
   photo_id: string | null;
+  from_blind_date: string | null;
 }
 
 function dobOf(answers: string | null): unknown {
@@ -31,18 +34,19 @@ function dobOf(answers: string | null): unknown {
 
 export async function matchesOf(q: Queries, memberId: string, secret: string | undefined, now = new Date()): Promise<JsonObject[]> {
   const rows = await q.all<MatchRow>(
-    `SELECT m.id, u.id AS other_id, m.made_at, m.veiled, u.display_name, p.city, p.answers,
+    `SELECT m.id, u.id AS other_id, m.made_at, m.veiled, m.from_blind_date, u.display_name, p.city, p.answers,
        (SELECT ph.id FROM photos ph WHERE ph.user_id = u.id AND ph.state = 'approved' ORDER BY ph.position, ph.id LIMIT 1) AS photo_id
      FROM matches m
      JOIN users u ON u.id = CASE WHEN m.a_id = ? THEN m.b_id ELSE m.a_id END
      LEFT JOIN profiles p ON p.user_id = u.id
      WHERE m.a_id = ? OR m.b_id = ?
-     ORDER BY m.made_at DESC, m.id DESC`,
+     ORDER BY CASE WHEN m.revealed_at IS NOT NULL AND m.revealed_at > m.made_at THEN m.revealed_at ELSE m.made_at END DESC, m.id DESC`,
     [memberId, memberId, memberId],
   );
   const records = rows.map((row) => {
     const veiled = Number(row.veiled) === 1;
     const record: JsonObject = { id: row.id, userId: row.other_id, veiled, at: row.made_at };
+    if (row.from_blind_date) record['fromBlindDate'] = row.from_blind_date;
     if (veiled) return record;
     if (row.display_name?.trim()) record['name'] = row.display_name;
     const age = ageOn(dobOf(row.answers), now);

@@ -3,6 +3,7 @@ import { HttpError, type JsonObject, type Route, type Context } from '../core/ht
 import { takeQuota } from '../core/quota.ts';
 import type { Queries } from '../core/store.ts';
 import { oneOf, str } from '../core/validate.ts';
+import { endDateBetween } from '../blinddate/ending.ts';
 import { endConnection, connectionOf, unblock, endedBy, type EndKind } from './ends.ts';
 import { fileReport, REPORT_CATEGORIES, REPORT_DETAIL_MAX, REPORTS_PER_DAY } from './report.ts';
 
@@ -29,7 +30,10 @@ function ending(kind: EndKind): Route['handler'] {
   return async (ctx: Context) => {
     const me = await requireUser(ctx);
     const other = await connectedOther(ctx.store, me, ctx.body, 'userId');
-    await endConnection(ctx.store, me.id, other, kind, new Date().toISOString());
+    const now = new Date();
+    await endConnection(ctx.store, me.id, other, kind, now.toISOString());
+    // A block ends whatever still joins the two: a date they are on ends early, as her end.
+    if (kind === 'block') await endDateBetween(ctx.store, ctx.services, me.id, other, now);
     return { body: { ok: true } };
   };
 }

@@ -18,6 +18,13 @@ export interface TestIdentitySpec {
   photos?: (string | SeedPhoto)[];
   /** Where her verification stands, when not verified; a waiting one has a selfie for the moderators. */
   verification?: { status: 'pending_review' | 'rejected' | 'id_pending'; selfie?: string };
+  /** A finished attachment test, stored as the app sends it. */
+  attachment?: SeedAttachment;
+}
+
+export interface SeedAttachment {
+  scores: { secure: number; anxious: number; avoidant: number; fearful: number };
+  primaryStyle: 'secure' | 'anxious' | 'avoidant' | 'fearful';
 }
 
 export interface SeedPhoto {
@@ -77,6 +84,8 @@ export const TEST_IDENTITIES: readonly TestIdentitySpec[] = [
     city: 'Warszawa',
     lang: 'pl',
     completed: true,
+    // Kasia has none: between them both forms of the attachment card and tile can be tried.
+    attachment: { scores: { secure: 79, anxious: 38, avoidant: 19, fearful: 8 }, primaryStyle: 'secure' },
     photos: ['01.jpg', '11.jpg'],
     answers: finished({
       dob: '1996-04-12',

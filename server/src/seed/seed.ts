@@ -53,10 +53,11 @@ export async function createTestIdentity(
         [newId(), userId, check.status, file, stamp, stamp],
       );
     }
-    if (wanted.answers || wanted.city || wanted.completed) {
-      await q.run('INSERT INTO profiles (user_id, answers, city, completed_at, updated_at) VALUES (?, ?, ?, ?, ?)', [
+    if (wanted.answers || wanted.city || wanted.completed || wanted.attachment) {
+      await q.run('INSERT INTO profiles (user_id, answers, attachment, city, completed_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)', [
         userId,
         JSON.stringify(wanted.answers ?? {}),
+        wanted.attachment ? JSON.stringify(wanted.attachment) : null,
         wanted.city ?? null,
         wanted.completed ? stamp : null,
         stamp,

@@ -8,6 +8,7 @@ import { photoBytes } from '../photos/stored.ts';
 import { keepLanguages } from '../discover/languages.ts';
 import { addDate, addMember, addPhoto, addReport, addSession } from './rows.ts';
 import { makeMatch, pairOf } from '../discover/relations.ts';
+import { blindDateEndingOps } from '../blinddate/testOps.ts';
 
 // Test data for the browser tests, through the backend itself: the tests never open the database
 // file, so the backend holds it alone exactly as `npm start` runs it. The route exists only when
@@ -256,6 +257,7 @@ const OPS: Record<string, Op> = {
     ]);
     return { count: Number(row?.n ?? 0) };
   },
+  ...blindDateEndingOps,
 };
 
 function open(ctx: Context): boolean {

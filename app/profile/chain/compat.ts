@@ -1,0 +1,56 @@
+import { call } from '../../shell/registry.ts';
+import { ANS, isEmptyValue } from '../answers.ts';
+
+// The six compatibility questions as a step of their own: whether they are complete, the
+// invitation, and the hand-over Blind Date uses when a search is refused for too few answers.
+
+export const COMPAT_IDS = ['communication', 'conflict', 'closeness', 'safety', 'commitment', 'redflags'] as const;
+
+/** `TAVRO_hasCompat`: all six answered (the closer does not count). */
+export function hasCompat(): boolean {
+  return COMPAT_IDS.every((id) => {
+    const value = ANS[id];
+    return typeof value === 'string' ? value.trim() !== '' : !isEmptyValue(value);
+  });
+}
+
+/** `TAVRO_offerCompat` (and `TAVRO_afterLove`): the invitation, or the attachment one when the six are done. */
+export function offerCompat(): void {
+  call('reset', hasCompat() ? 'att_invite' : 'cmp_invite');
+}
+
+export function startCompat(): void {
+  call('TAVRO_quiz')?.start('compat');
+  call('TAVRO_sectionNote');
+}
+
+export function laterCompat(): void {
+  call('reset', 'att_invite');
+}
+
+export const BD_COMPAT_ID = 'bdCompat';
+
+/**
+ * `TAVRO_bdNeedsCompat`: the search screen's lines are cleared and the invitation shown; where it
+ * cannot be (the six are already here, or the page has no invitation), a button under the search
+ * status starts the questions instead.
+ */
+export function bdNeedsCompat(): void {
+  for (const id of ['mh', 'bdCalm']) document.getElementById(id)?.replaceChildren();
+  if (!hasCompat() && document.getElementById('s_cmp_invite')) {
+    offerCompat();
+    return;
+  }
+  if (document.getElementById(BD_COMPAT_ID)) return;
+  const anchor = document.getElementById('bdCalm') ?? document.getElementById('mh');
+  if (!anchor) return;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.id = BD_COMPAT_ID;
+  button.className = 'bd-action';
+  button.dataset['t'] = 'ci_go';
+  button.textContent = 'Answer them now';
+  button.addEventListener('click', () => call('TAVRO_startCompat'));
+  anchor.after(button);
+  call('applyLang', button);
+}

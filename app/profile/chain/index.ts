@@ -1,0 +1,70 @@
+import './chain.css';
+import { call, define, has, onEnter, wrap } from '../../shell/registry.ts';
+import { photoFlag } from '../photos/flag.ts';
+import { signedIn } from '../../account/api.ts';
+import { compatNudge } from '../attachment/nudge.ts';
+import { bdNeedsCompat, hasCompat, laterCompat, offerCompat, startCompat } from './compat.ts';
+import { enterLove, loveStep, openLove, startLoveStep } from './love.ts';
+import { enterPhotoStep, openPhotoStep, photoStepDone, startPhotoStep, type PhotoVariant } from './photoStep.ts';
+
+// The chain after the questions: love language, the compatibility invitation, the photo step and
+// the attachment invitation, each landing where finishing it would. It starts after the
+// compatibility summary's module, whose step after the questions it continues, and before
+// Discover's own, whose entry it adds the compatibility nudge to.
+
+declare module '../../shell/registry.ts' {
+  interface Ops {
+    /** The onboarding set is finished: the love step. */
+    TAVRO_onboardDone(): void;
+    TAVRO_loveStep(): void;
+    TAVRO_openLove(): void;
+    TAVRO_afterLove(): void;
+    TAVRO_offerCompat(): void;
+    TAVRO_hasCompat(): boolean;
+    TAVRO_startCompat(): void;
+    TAVRO_laterCompat(): void;
+    /** Opens the photo step; the end variant runs `then` once a photo is in. */
+    TAVRO_openPhotoStep(variant: PhotoVariant, then?: () => void): void;
+    TAVRO_photoStepDone(): void;
+    TAVRO_photoStepSkip(): void;
+    /** Blind Date refused a search for too few answers: the six questions are offered. */
+    TAVRO_bdNeedsCompat(): void;
+  }
+}
+
+/** Whether the photo step must come first after the six: signed in, and no photo that counts known in this run. */
+export function needsPhotoStep(): boolean {
+  return signedIn() && photoFlag() !== 'yes';
+}
+
+export function startChain(): void {
+  define('TAVRO_onboardDone', () => call('TAVRO_loveStep'));
+  define('TAVRO_loveStep', loveStep);
+  define('TAVRO_openLove', openLove);
+  define('TAVRO_afterLove', () => call('TAVRO_offerCompat'));
+  define('TAVRO_offerCompat', offerCompat);
+  define('TAVRO_hasCompat', hasCompat);
+  define('TAVRO_startCompat', startCompat);
+  define('TAVRO_laterCompat', laterCompat);
+  define('TAVRO_openPhotoStep', openPhotoStep);
+  define('TAVRO_photoStepDone', photoStepDone);
+  define('TAVRO_photoStepSkip', photoStepDone);
+  define('TAVRO_bdNeedsCompat', bdNeedsCompat);
+
+  // With the summary's module in, its step (the summary, then the love step) follows the photo
+  // step; without it, the love step does.
+  const withSummary = has('TAVRO_afterQuestions');
+  wrap('TAVRO_afterQuestions', (prev) => {
+    const onward = withSummary ? () => void prev() : () => call('TAVRO_loveStep');
+    if (needsPhotoStep()) call('TAVRO_openPhotoStep', 'end', onward);
+    else onward();
+  });
+
+  startLoveStep();
+  startPhotoStep();
+  document.getElementById('ciGo')?.addEventListener('click', () => call('TAVRO_startCompat'));
+  document.getElementById('ciNo')?.addEventListener('click', () => call('TAVRO_laterCompat'));
+  onEnter('love', enterLove);
+  onEnter('photo_invite', enterPhotoStep);
+  onEnter('discover', () => compatNudge(hasCompat()));
+}
