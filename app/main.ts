@@ -30,6 +30,10 @@ import { startSettings } from './account/settings.ts';
 import { startMessages } from './messages/index.ts';
 import { startMatchesList } from './discover/matchesList.ts';
 import { startBlindDate } from './blinddate/index.ts';
+import { startEnding } from './blinddate/ending/index.ts';
+import { startWhy } from './blinddate/why/why.ts';
+import { startCompass } from './compass/index.ts';
+import { startRightNow } from './home/rightNow.ts';
 import { startDiscover } from './discover/index.ts';
 import { startSafety } from './safety/index.ts';
 import { startPreferences } from './preferences/index.ts';
@@ -71,6 +75,10 @@ startTesterLink();
 // Feature modules. Profile: the answer store and its loads, then the questionnaire.
 startProfile();
 
+// The compatibility summary after the questions (the chain after them wraps its step, so this
+// comes first) and the Compass screens.
+startCompass();
+
 // Selfie check: the camera screen and its scan; the review overlay, the ID check.
 startLiveness();
 startVerifyStatus();
@@ -96,6 +104,15 @@ startVerifySettingsRow();
 // Blind Date: its shared state and operations, the intro and the search; the lock of Discover
 // follows Home's layers and goes before Discover's own.
 startBlindDate();
+
+// How a date ends, the decision and the reveal, and the return to an outstanding decision (on
+// the first Messages entry, after the inbox's own steps).
+startEnding();
+startWhy();
+
+// Home's right-now card: after Home's order, and after the Blind Date layer whose eligibility
+// answer decides whether it offers a way back.
+startRightNow();
 
 // The chain after the questions: it continues the step the compatibility summary starts, and adds
 // the compatibility nudge to Discover's entry before Discover's own layers.

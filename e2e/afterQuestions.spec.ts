@@ -2,6 +2,13 @@ import { expect, test, type APIRequestContext, type Page } from './support/fixtu
 import { addPhoto, uniqueEmail } from './support/adminData.ts';
 import { freshEmail, latestCode } from './support/member.ts';
 import { PHOTO_JPEG_BASE64, testData, type MadeMember } from './support/testData.ts';
+import { compassReadingPhrases } from '../app/i18n/phrases/compassReadings.ts';
+import { SUMMARY_CLOSER, SUMMARY_OPENER } from '../server/src/compass/table.ts';
+
+/** The Compass's sentences as a Polish reader sees them. */
+const COMPASS_PL: Record<string, string> = Object.fromEntries(
+  Object.entries(compassReadingPhrases).flatMap(([english, entry]) => (entry.pl ? [[english, entry.pl]] : [])),
+);
 
 // The steps after the questions against the real backend: the photo step, love language, the
 // compatibility invitation, the attachment test and its result, the Discover nudge, and music.
@@ -136,8 +143,16 @@ test('a new member in Polish, from her code to Home through every step after the
   await expect(page.locator('#ciGo')).toHaveText('Odpowiem teraz');
   await page.locator('#ciGo').click();
   await expect(page.locator('#qsection')).toBeVisible();
-  // She has a photo and both love answers: the six lead straight to the attachment invitation.
-  await answerSet(page, 'att_invite');
+  // She has a photo and both love answers: the six lead to what her answers say, in her language,
+  // then to the attachment invitation.
+  await answerSet(page, 'cmp_summary');
+  await expect(page.locator('#csumOpener')).toHaveText(COMPASS_PL[SUMMARY_OPENER] ?? '');
+  await expect(page.locator('#csumCloser')).toHaveText(COMPASS_PL[SUMMARY_CLOSER] ?? '');
+  await expect(page.locator('#csumLines li').first()).toBeVisible();
+  for (const line of await page.locator('#csumLines li').allInnerTexts()) expect(Object.values(COMPASS_PL)).toContain(line);
+  await expect(page.locator('#csumNext')).toHaveText('Dalej');
+  await page.locator('#csumNext').click();
+  await expect(page.locator('#s_att_invite')).toBeVisible();
   await page.locator('#aiGo').click();
   await expect(page.locator('#qcount')).toHaveText('1 / 24');
   await answerSet(page, 'quiz_result', 4);
@@ -177,7 +192,11 @@ test('after the six she must add a photo: no Back, the phone\'s back keeps her t
   await page.locator('#piFile').setInputFiles(PHOTO);
   await expect(page.locator('#piGrid .pi-cell')).toHaveCount(1);
   await page.locator('#piGo').click();
-  // The love step she put off comes once more; put off again, the six are done: the attachment invitation.
+  // What her six answers say, then the love step she put off once more; put off again, the six
+  // are done: the attachment invitation.
+  await expect(page.locator('#s_cmp_summary')).toBeVisible();
+  await expect(page.locator('#csumOpener')).toHaveText(SUMMARY_OPENER);
+  await page.locator('#csumNext').click();
   await expect(page.locator('#s_love')).toBeVisible();
   await page.locator('#loveLater').click();
   await expect(page.locator('#s_att_invite')).toBeVisible();

@@ -14,6 +14,11 @@ declare module '../shell/registry.ts' {
     /** `TAVRO_verifyStatus`: the last known verification status, or null. */
     TAVRO_verifyStatus(): string | null;
     TAVRO_setVerifyStatus(status: string | null): void;
+    /**
+     * Claims this launch's one pending-decision check: true the first time (signed in), false
+     * after; the gate's own start and the Messages entry share it.
+     */
+    TAVRO_claimPendingCheck(): boolean;
   }
 }
 
@@ -52,6 +57,12 @@ export async function onboardingCheck(): Promise<void> {
   });
 }
 
+function claimPendingCheck(): boolean {
+  if (flags.pendingChecked || !signedIn()) return false;
+  flags.pendingChecked = true;
+  return true;
+}
+
 function gate(status?: string | null): void {
   const value = status || null;
   call('TAVRO_setVerifyStatus', value);
@@ -59,8 +70,7 @@ function gate(status?: string | null): void {
   if (!route.keepReview) call('TAVRO_hideReview');
   call('reset', route.lands);
   if (route.nudge) call('TAVRO_verifyNudge', value);
-  if (!flags.pendingChecked && signedIn()) {
-    flags.pendingChecked = true;
+  if (claimPendingCheck()) {
     later(PENDING_CHECK_DELAY_MS, () => void callOptional('TAVRO_checkPending')?.catch(() => false));
   }
   void onboardingCheck();
@@ -72,6 +82,7 @@ export function startGate(): void {
     verifyStatus = status || null;
   });
   define('TAVRO_gate', gate);
+  define('TAVRO_claimPendingCheck', claimPendingCheck);
   // Home's outermost layer: a member waiting for a moderator (or refused) sees the review
   // overlay instead of Home, and nothing else of Home runs.
   gateEnter('home', () => {

@@ -1,5 +1,4 @@
 import './account.css';
-import './peerOps.ts';
 import { takeLanding } from '../platform/page.ts';
 import { call, define } from '../shell/registry.ts';
 import { isScreenId } from '../shell/screens.ts';

@@ -1,6 +1,7 @@
 import type { ApiResult } from '../account/api.ts';
 import { call, define, onEnter, reportFailure, wrapEnter } from '../shell/registry.ts';
-import { bdCall, bdId, bdLive, bdSetId, pairing, type CallOptions, type DateRecord, type ReasonItem } from './state.ts';
+import { onBlindDateNow } from './lock.ts';
+import { bdCall, bdId, bdLive, bdSetId, pairingNow, type CallOptions, type DateRecord, type ReasonItem } from './state.ts';
 
 // Blind Date: the shared state and operations every Blind Date module and other features use, and
 // the hooks of the intro and the search screen. The screens' code is a chunk of its own (see
@@ -22,6 +23,8 @@ declare module '../shell/registry.ts' {
     TAVRO_bdReasons(): ReasonItem[] | null;
     /** The last pairing's score (kept, shown nowhere), or null. */
     TAVRO_bdScore(): number | null;
+    /** Whether a date runs, by this session's last eligibility answer (null before one came). */
+    TAVRO_bdOnBlindDate(): boolean | null;
     /** "Send & enter": the consent sheet in live mode, the search screen in demo mode. */
     TAVRO_bdAskConsent(): void;
     TAVRO_bdConsentAccept(): void;
@@ -91,10 +94,11 @@ export function startBlindDate(): void {
   define('TAVRO_bdId', bdId);
   define('TAVRO_bdSetId', bdSetId);
   define('TAVRO_bdCall', (path, options) => bdCall(path, options));
-  define('TAVRO_bdDate', () => pairing.date);
-  define('TAVRO_bdReasons', () => pairing.reasons);
-  define('TAVRO_bdScore', () => pairing.score);
+  define('TAVRO_bdDate', () => pairingNow().date);
+  define('TAVRO_bdReasons', () => pairingNow().reasons);
+  define('TAVRO_bdScore', () => pairingNow().score);
   define('TAVRO_bdResume', () => call('go', 'chat'));
+  define('TAVRO_bdOnBlindDate', onBlindDateNow);
   // Nothing can have been searched before the screens' code is here.
   define('TAVRO_bdStopSearch', () => screens?.stopSearch());
   define('TAVRO_bdAskConsent', () => withScreens('Blind Date consent', (module) => module.askConsent()));

@@ -1,4 +1,6 @@
-import { call, has } from '../shell/registry.ts';
+import { call, callOptional, has } from '../shell/registry.ts';
+import { shownScreen } from '../shell/router.ts';
+import { token } from '../account/api.ts';
 import { bdCall, bdLive, bdSetId } from './state.ts';
 import { timeLeft, timeLeftText } from './timeLeft.ts';
 
@@ -7,6 +9,15 @@ import { timeLeft, timeLeftText } from './timeLeft.ts';
 // check changes nothing: it never locks her out.
 
 let checks = 0;
+
+/** The last answer that said whether a date runs, and the session it was given to. */
+let last: { token: string | null; onBlindDate: boolean } | null = null;
+
+/** Whether a date runs by the present session's last eligibility answer; null before any. */
+export function onBlindDateNow(): boolean | null {
+  return last && last.token === token() ? last.onBlindDate : null;
+}
+
 
 function translate(english: string): string {
   return has('TAVRO_t') ? (call('TAVRO_t', english) ?? english) : english;
@@ -65,5 +76,14 @@ export async function checkEligibility(): Promise<void> {
   const id = result.body['blindDateId'];
   if (typeof id === 'string' && id) bdSetId(id);
   const deadline = result.body['deadlineAt'];
-  paintLock(result.body['onBlindDate'] === true, typeof deadline === 'string' ? deadline : undefined);
+  const running = result.body['onBlindDate'] === true;
+  paintLock(running, typeof deadline === 'string' ? deadline : undefined);
+  last = { token: token(), onBlindDate: running };
+  // Home's card offers a way back only while a date runs: it follows the answer at once.
+  if (shownScreen() === 'home') callOptional('TAVRO_rightNowRender');
+}
+
+/** Forgets the last answer (tests only). */
+export function resetEligibility(): void {
+  last = null;
 }

@@ -14,21 +14,69 @@ export function bdLive(): boolean {
 
 let memoryId = '';
 
+// What the app knows of a date belongs to the session it learned it in. Sign-out restarts the
+// page, but a token found dead (or replaced by another sign-in) does not: from then on the
+// memory reads empty and whatever hangs on it (a reveal watch, an ended-ago line) is told.
+let owner: string | null | undefined;
+const onForget = new Set<() => void>();
+
+/** Runs `fn` whenever the date memory is dropped because its session is gone; returns the removal. */
+export function whenBdMemoryDropped(fn: () => void): () => void {
+  onForget.add(fn);
+  return () => onForget.delete(fn);
+}
+
+/** True when the memory belongs to the present session; drops it when that session has gone. */
+function sessionHolds(): boolean {
+  const now = token();
+  if (owner === undefined) {
+    // The first look: what the device stored belongs to the session the page started with.
+    owner = now;
+    return now !== null;
+  }
+  if (owner === now) return now !== null;
+  owner = now;
+  memoryId = '';
+  local.remove(BD_ID_KEY);
+  pairing.date = null;
+  pairing.reasons = null;
+  pairing.score = null;
+  for (const fn of [...onForget]) {
+    try {
+      fn();
+    } catch (error) {
+      console.error('[tavro] dropping Blind Date memory failed', error);
+    }
+  }
+  return false;
+}
+
 /** The current date id: the one in memory, else the stored one, else ''. */
 export function bdId(): string {
+  if (!sessionHolds()) return '';
   return memoryId || local.get(BD_ID_KEY) || '';
 }
 
 /** Sets the current date id; an empty id forgets it, in memory and on the device. */
 export function bdSetId(id: string): void {
+  sessionHolds();
+  owner = token();
   memoryId = id;
   if (id) local.set(BD_ID_KEY, id);
   else local.remove(BD_ID_KEY);
 }
 
+/** The last pairing as far as the present session may know it. */
+export function pairingNow(): typeof pairing {
+  sessionHolds();
+  return pairing;
+}
+
 export interface CallOptions {
   method?: 'GET' | 'POST' | 'DELETE';
   body?: unknown;
+  /** Ends the request (its screen was left). */
+  signal?: AbortSignal;
 }
 
 /**
@@ -40,6 +88,7 @@ export function bdCall(path: string, options: CallOptions = {}): Promise<ApiResu
     method: options.method ?? 'GET',
     jsonType: true,
     ...(options.body === undefined ? {} : { body: options.body }),
+    ...(options.signal ? { signal: options.signal } : {}),
   });
 }
 
@@ -92,6 +141,8 @@ export const pairing: { date: DateRecord | null; reasons: ReasonItem[] | null; s
 };
 
 export function keepPairing(date: DateRecord, reasons: unknown, score: unknown): void {
+  sessionHolds();
+  owner = token();
   pairing.date = date;
   pairing.reasons = Array.isArray(reasons) ? reasonItems(reasons) : null;
   pairing.score = typeof score === 'number' && Number.isFinite(score) ? score : null;
@@ -126,6 +177,8 @@ export function currentGeneration(): number {
 /** Back to the start of the page (tests only). */
 export function resetBlindDateState(): void {
   memoryId = '';
+  owner = undefined;
+  onForget.clear();
   consented = false;
   generation = 0;
   pairing.date = null;

@@ -4,7 +4,6 @@ import { demoTabPressed } from './demo.ts';
 import { enterMessages, loadInbox, wireInbox } from './inbox.ts';
 import { enterMatchChat, matchSend, openMatch, wireMatchChat } from './mchat.ts';
 import './messages.css';
-import './peerOps.ts';
 
 // Messages: the inbox (`messages`) and the conversation with a match (`mchat`).
 export function startMessages(): void {

@@ -20,7 +20,7 @@ import {
   type QuizFrame,
 } from './quizView.ts';
 import { attScores, primaryStyle, type Scores } from './scoring.ts';
-import { loadedProfile, saveProfile } from './store.ts';
+import { loadedProfile, saveProfile, type SaveResult } from './store.ts';
 
 // The questionnaire: one question at a time from one of three sets. Answers go into the answer
 // map as they are given; the onboarding answers are also saved one by one for a signed-in member,
@@ -44,6 +44,8 @@ declare module '../shell/registry.ts' {
     pickScale(id: string, value: number): void;
     TAVRO_skipOptional(): void;
     TAVRO_quizSyncNext(): void;
+    /** The save of the compatibility answers that the last finished set started, once it settled. */
+    TAVRO_compatSaved(): Promise<SaveResult>;
     TAVRO_attScores(): Scores | undefined;
     TAVRO_dobMin(): string;
     TAVRO_dobMax(): string;
@@ -172,6 +174,8 @@ function handOver(next: 'TAVRO_onboardDone' | 'TAVRO_afterQuestions'): void {
   else call('reset', 'home');
 }
 
+let compatSave: Promise<SaveResult> | null = null;
+
 function finishSet(): void {
   endSet();
   if (state.mode === 'attach') {
@@ -179,7 +183,8 @@ function finishSet(): void {
     void callOptional('TAVRO_saveAttachment');
     call('reset', 'quiz_result');
   } else if (state.mode === 'compat') {
-    void saveProfile();
+    // The step after the set reads what the backend made of these answers: it waits for this.
+    compatSave = saveProfile();
     handOver('TAVRO_afterQuestions');
   } else {
     ANS['_profileDone'] = true;
@@ -310,6 +315,7 @@ export function resumeOnboarding(): boolean {
 
 export function startQuestionnaire(): void {
   define('TAVRO_quiz', () => quizHandle);
+  define('TAVRO_compatSaved', () => compatSave ?? Promise.resolve({ skipped: 'nothing-to-save' }));
   define('quizNext', () => next());
   define('quizBack', back);
   define('pickSingle', pickSingle);

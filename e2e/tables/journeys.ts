@@ -5,6 +5,7 @@ import { createMember, freshEmail, signInPage } from '../support/member.ts';
 import { makeTestIdentity, testerKey } from '../support/testIdentities.ts';
 import { PHOTO_JPEG_BASE64, testData, type MadeMember } from '../support/testData.ts';
 import { onADateAtHome, tabToChat } from './liveDates.ts';
+import { ENDING_JOURNEYS } from './endedDates.ts';
 
 // How each fuzzed request is reached: `open` brings a fresh page to the point where `send` makes
 // the request (and makes it again for the next kind of reply). `screen` is what must stay usable,
@@ -876,6 +877,7 @@ export const JOURNEYS = {
       await page.locator('#jkSend').click();
     },
   },
+  ...ENDING_JOURNEYS,
 } satisfies Record<string, Journey>;
 
 export type JourneyName = keyof typeof JOURNEYS;

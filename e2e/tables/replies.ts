@@ -85,6 +85,26 @@ function jokerLine(line: string): Says {
   };
 }
 
+/** A line that speaks only when no reply came (a refusal is said on the button instead). */
+function networkOnly(line: string, text: string): Says {
+  return { line, text: (kind) => (kind === 'connection dropped' || kind === 'no reply' ? text : undefined) };
+}
+
+/** The decision's failure line: the reply's `error`, else its own sentence; without a reply, the connection. */
+function decisionLine(line: string): Says {
+  return {
+    line,
+    text: (kind) =>
+      kind === '4xx with a 10,000-character error'
+        ? LONG_ERROR
+        : kind === '4xx without error' || kind === '500'
+          ? 'Something went wrong. Please try again.'
+          : kind === 'connection dropped' || kind === 'no reply'
+            ? 'Check your connection and try again.'
+            : undefined,
+  };
+}
+
 // The member app's own sentences for a request without a reply and for a save that failed.
 const NETWORK_FAILURE = "Can't reach TAVRO. Check your connection and try again.";
 const SAVE_FAILED = 'We could not save your answers. They are still here, we will try again.';
@@ -181,5 +201,9 @@ export const REPLY_ROWS: readonly ReplyRow[] = [
   { request: 'GET /blind-date/:id/jokers', via: 'liveChat' },
   { request: 'POST /blind-date/:id/messages', via: 'liveChatSend', says: same('#chatList > li:last-child .bdc-note', 'Not sent. Tap to retry.') },
   { request: 'POST /blind-date/:id/joker', via: 'jokerPlay', says: jokerLine('#jkError') },
+  { request: 'POST /blind-date/:id/end', via: 'endSheet', says: same('#bdeP', 'We could not end it just now. Try again.') },
+  { request: 'GET /blind-date/pending', via: 'launch' },
+  { request: 'POST /blind-date/:id/after', via: 'afterDecision', says: decisionLine('#baOutS') },
+  { request: 'POST /blind-date/:id/reveal', via: 'revealChoice', says: networkOnly('#rvNote', 'We could not save that. Check your connection and try again.') },
   { request: 'POST /blind-date/:id/joker/:id/answer', via: 'jokerAnswer', says: same('#chatList > li:last-child .jkx-note', 'Not sent. Tap to retry.') },
 ];

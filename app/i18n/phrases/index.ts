@@ -21,6 +21,8 @@ import { compassReadingPhrases } from './compassReadings.ts';
 import { dateEndingReplyPhrases } from './dateEndingReplies.ts';
 import { liveChatPhrases } from './liveChat.ts';
 import { dateChatReplyPhrases } from './dateChatReplies.ts';
+import { endingPhrases } from './ending.ts';
+import { compassPhrases } from './compass.ts';
 
 export const HT: PhraseMap = {
   ...corePhrases,
@@ -42,4 +44,6 @@ export const HT: PhraseMap = {
   ...dateEndingReplyPhrases,
   ...liveChatPhrases,
   ...dateChatReplyPhrases,
+  ...endingPhrases,
+  ...compassPhrases,
 };
