@@ -327,11 +327,11 @@ async function fromSettings(page: Page, row: string, screen: string): Promise<vo
   await expect(page.locator(screen)).toBeVisible();
 }
 
-/** A failed load offers "Try again"; otherwise the screen is entered again from Settings. */
-function loadAgain(screen: string, retry: string, row: string): (page: Page) => Promise<void> {
+/** A failed load offers "Try again"; otherwise the screen is left for Settings by `leave` and entered again. */
+function loadAgain(screen: string, retry: string, row: string, leave: string): (page: Page) => Promise<void> {
   return async (page) => {
     if (await page.locator(retry).isVisible()) return page.locator(retry).click();
-    if (await page.locator(screen).isVisible()) await page.locator(`${screen} [data-own-back]`).click();
+    if (await page.locator(screen).isVisible()) await page.locator(leave).click();
     await expect(page.locator('#s_settings')).toBeVisible();
     await page.locator(row).click();
   };
@@ -762,7 +762,7 @@ export const JOURNEYS = {
     screen: '#s_pref_search',
     controls: ['#prefRetry', '#prefDone'],
     open: toSettings,
-    send: loadAgain('#s_pref_search', '#prefRetry', '#stPrefs'),
+    send: loadAgain('#s_pref_search', '#prefRetry', '#stPrefs', '#prefDone'),
   },
   prefsSave: {
     screen: '#s_pref_search',
@@ -789,7 +789,7 @@ export const JOURNEYS = {
     screen: '#s_pref_privacy',
     controls: ['#privRetry', '#privDone'],
     open: toSettings,
-    send: loadAgain('#s_pref_privacy', '#privRetry', '#stSeen'),
+    send: loadAgain('#s_pref_privacy', '#privRetry', '#stSeen', '#privDone'),
   },
   privacyTier: {
     screen: '#s_pref_privacy',
@@ -804,7 +804,7 @@ export const JOURNEYS = {
     screen: '#s_saf_list',
     controls: ['#slRetry'],
     open: toSettings,
-    send: loadAgain('#s_saf_list', '#slRetry', '#stBlocked'),
+    send: loadAgain('#s_saf_list', '#slRetry', '#stBlocked', '#s_saf_list [data-own-back]'),
   },
   unblock: unblockJourney(),
   safetyUnmatch: sheetAction('unmatch'),

@@ -32,7 +32,6 @@ export const safetyPhrases: PhraseMap = {
     de: 'Unser Team prüft das. Sie erfährt nicht, dass du sie gemeldet hast.',
     nl: 'Ons team bekijkt dit. Ze hoort niet dat jij haar hebt gemeld.',
   },
-  '(demo, no account signed in)': { pl: '(demo, brak zalogowanego konta)', de: '(Demo, kein Konto angemeldet)', nl: '(demo, geen account aangemeld)' },
   'That did not go through.': { pl: 'To się nie udało.', de: 'Das hat nicht geklappt.', nl: 'Dat is niet gelukt.' },
 
   // The safety tips.
