@@ -2,6 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from './support/fixtu
 import { addPhoto, uniqueEmail } from './support/adminData.ts';
 import { freshEmail, latestCode } from './support/member.ts';
 import { PHOTO_JPEG_BASE64, testData, type MadeMember } from './support/testData.ts';
+import { makeTestIdentity, testerKey } from './support/testIdentities.ts';
+import { randomBytes } from 'node:crypto';
 import { compassReadingPhrases } from '../app/i18n/phrases/compassReadings.ts';
 import { SUMMARY_CLOSER, SUMMARY_OPENER } from '../server/src/compass/table.ts';
 
@@ -242,7 +244,10 @@ test('Discover offers the six while they are incomplete, unless silenced on the 
     const member = await seeded(page, { answers: { ...THIRTEEN, freetime: ['Museums'] } });
     await addPhoto(member.id, { state: 'approved' });
     if (silenced) await page.addInitScript(() => localStorage.setItem('tavro_cmp_nudged', 'off'));
+    // Her answers count once her profile has loaded: Discover is entered after that.
+    const profile = page.waitForResponse((reply) => reply.request().method() === 'GET' && new URL(reply.url()).pathname === '/profile');
     await page.goto('/');
+    await (await profile).finished();
     await expect(page.locator('#s_home')).toBeVisible();
     const loaded = page.waitForResponse((reply) => new URL(reply.url()).pathname === '/discover');
     await page.locator('#nav_home [data-tab="discover"]').click();
@@ -339,4 +344,34 @@ test('attachment: the card and tile before and after the test, and a refused sav
   await expect(page.locator('#attCard .att-score')).toHaveText(['25', '25', '25', '25']);
   await expect(page.locator('.pf-att .pf-tile-v')).toHaveText('Secure');
   expect((await profileOf(request, member.token))['attachment']).toMatchObject({ primaryStyle: 'secure', secure: 25 });
+});
+
+test('on Discover the fifth like or pass brings the attachment nudge, once, and it leads to the test', async ({ page }) => {
+  // Women of a language of this test's own, so no other test's members reach the deck. Kasia has no
+  // attachment result and all six answers.
+  const language = `e2e-lang-${randomBytes(4).toString('hex')}`;
+  const me = await makeTestIdentity('kasia@tavro.test', { languages: [language] });
+  for (let i = 0; i < 7; i += 1) await makeTestIdentity('ola@tavro.test', { languages: [language], name: `Ola ${i}` });
+  await page.goto(`/?as=${encodeURIComponent(me.email)}&k=${encodeURIComponent(testerKey())}`);
+  await expect(page.locator('#s_home')).toBeVisible();
+  await page.locator('#s_home .tab[data-tab="discover"]').click();
+  const name = page.locator('#dcard .dcard-name');
+  const nudge = page.locator('#attNudge');
+  for (let swipe = 1; swipe <= 6; swipe += 1) {
+    await expect(name).toHaveText(/^Ola \d/);
+    const shown = (await name.textContent()) ?? '';
+    await page.locator(swipe % 2 ? '#dPass' : '#dLike').click();
+    await expect(name).not.toHaveText(shown);
+    if (swipe < 5) await expect(nudge).toHaveCount(0);
+    if (swipe === 5) {
+      await expect(nudge.locator('.att-nudge-t')).toHaveText('Want to see more compatible profiles? Complete your attachment style test.');
+      await nudge.locator('.att-nudge-x').click();
+    }
+    if (swipe > 5) await expect(nudge).toBeHidden();
+  }
+  // Entering again the panel stays away (once per run); here its button would start the test.
+  await page.locator('#s_discover .tab[data-tab="home"]').click();
+  await page.locator('#s_home .tab[data-tab="discover"]').click();
+  await expect(name).toHaveText(/^Ola \d/);
+  await expect(nudge).toBeHidden();
 });

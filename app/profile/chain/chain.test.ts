@@ -10,7 +10,7 @@ import { resetPhotoFlag } from '../photos/flag.ts';
 import { GATE_LATER } from '../photos/gate.ts';
 import { handle, resetPhotos } from '../photos/handle.ts';
 import { resetQuiz, startQuestionnaire } from '../quiz.ts';
-import { resetProfileStore } from '../store.ts';
+import { loadProfile, resetProfileStore } from '../store.ts';
 import { scriptedBackend } from '../../shell/testing/backend.ts';
 import { mountProfileScreens } from '../testing/mount.ts';
 import attInvite from '../attachment/att_invite.screen.html?raw';
@@ -18,6 +18,7 @@ import cmpInvite from './cmp_invite.screen.html?raw';
 import loveHtml from './love.screen.html?raw';
 import photoHtml from './photo_invite.screen.html?raw';
 import { BD_COMPAT_ID } from './compat.ts';
+import { CMP_NUDGED_KEY, NUDGES } from '../attachment/nudge.ts';
 import { startChain } from './index.ts';
 import { resetLoveStep } from './love.ts';
 import { resetPhotoStep } from './photoStep.ts';
@@ -326,5 +327,46 @@ describe('Blind Date asks for the six', () => {
     expect(shown()).toBe('quiz');
     expect(call('TAVRO_quiz')?.mode()).toBe('compat');
     expect($('qsection').hidden).toBe(false);
+  });
+});
+
+describe('the compatibility nudge on Discover', () => {
+  const nudgeText = (): string | null => {
+    const box = document.getElementById('attNudge');
+    return box && !box.hidden ? (box.querySelector('.att-nudge-t')?.textContent ?? '') : null;
+  };
+
+  function enterDiscover(): void {
+    if (!document.getElementById('s_discover')) $('app').insertAdjacentHTML('beforeend', '<section class="screen" id="s_discover"></section>');
+    call('reset', 'discover');
+  }
+
+  it.each([
+    { name: 'signed out, the six incomplete', token: null, loaded: false, answers: {}, silenced: false, shows: true },
+    { name: 'signed out, the six complete', token: null, loaded: false, answers: SIX, silenced: false, shows: false },
+    { name: 'signed out, silenced on the device', token: null, loaded: false, answers: {}, silenced: true, shows: false },
+    { name: 'signed in, her profile not loaded yet', token: 'token-ana', loaded: false, answers: {}, silenced: false, shows: false },
+    { name: 'signed in, loaded, the six incomplete', token: 'token-ana', loaded: true, answers: { communication: 'It depends on the situation' }, silenced: false, shows: true },
+  ])('$name: shown $shows', async ({ token, loaded, answers, silenced, shows }) => {
+    AUTH.token = token;
+    mount();
+    if (silenced) localStorage.setItem(CMP_NUDGED_KEY, 'off');
+    if (loaded) {
+      backend.answer('/profile', { status: 200, body: { answers, profile: { displayName: 'Ana' } } });
+      await loadProfile();
+    }
+    Object.assign(ANS, answers);
+    enterDiscover();
+    expect(nudgeText()).toBe(shows ? NUDGES.compat.text : null);
+  });
+
+  it('its button starts the six with the section note', () => {
+    AUTH.token = null;
+    mount();
+    enterDiscover();
+    document.querySelector<HTMLElement>('#attNudge .att-nudge-go')?.click();
+    expect(call('TAVRO_quiz')?.mode()).toBe('compat');
+    expect($('qsection').hidden).toBe(false);
+    expect(nudgeText()).toBeNull();
   });
 });

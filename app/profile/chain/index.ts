@@ -1,6 +1,7 @@
 import './chain.css';
 import { call, define, has, onEnter, wrap } from '../../shell/registry.ts';
 import { photoFlag } from '../photos/flag.ts';
+import { loadedProfile } from '../store.ts';
 import { signedIn } from '../../account/api.ts';
 import { compatNudge } from '../attachment/nudge.ts';
 import { bdNeedsCompat, hasCompat, laterCompat, offerCompat, startCompat } from './compat.ts';
@@ -66,5 +67,9 @@ export function startChain(): void {
   document.getElementById('ciNo')?.addEventListener('click', () => call('TAVRO_laterCompat'));
   onEnter('love', enterLove);
   onEnter('photo_invite', enterPhotoStep);
-  onEnter('discover', () => compatNudge(hasCompat()));
+  // Signed in, her answers count only once her profile has loaded in this session: before that an
+  // empty map would ask a member for answers she gave long ago.
+  onEnter('discover', () => {
+    if (!signedIn() || loadedProfile()) compatNudge(hasCompat());
+  });
 }
