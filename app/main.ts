@@ -35,6 +35,8 @@ import { startWhy } from './blinddate/why/why.ts';
 import { startCompass } from './compass/index.ts';
 import { startRightNow } from './home/rightNow.ts';
 import { startDiscover } from './discover/index.ts';
+import { startSafety } from './safety/index.ts';
+import { startPreferences } from './preferences/index.ts';
 
 // 1-2. Core shell (the stack holds the splash; LANG from storage) and the screen router.
 setCurrentLang(storedLang());
@@ -121,6 +123,11 @@ startDiscover();
 
 // The Matches list, around Discover's segment-control layer on it.
 startMatchesList();
+
+// Safety: the sheet behind each Matches row's "⋯", the tips and the blocked list; then who she
+// meets and what others see, whose Settings summary follows the settings screen's own layers.
+startSafety();
+startPreferences();
 
 // 9. Language reveal, after every dictionary and translator module has run.
 revealLanguage(loadPhraseTable);

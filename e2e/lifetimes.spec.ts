@@ -9,7 +9,7 @@ const SCREEN_IDS = [
   'splash', 'welcome', 'home', 'reg', 'otp', 'login', 'signup', 'quiz', 'quiz_result', 'love', 'cmp_summary', 'cmp_invite',
   'photo_invite', 'att_invite', 'liveness', 'idcheck', 'discover', 'matches', 'messages', 'mchat', 'profile', 'music',
   'settings', 'pref_search', 'pref_privacy', 'safety', 'bd_intro', 'matching', 'bd_why', 'chat', 'locked', 'bd_after',
-  'reveal', 'match', 'c_analysis', 'c_score',
+  'reveal', 'match', 'c_analysis', 'c_score', 'saf_list',
 ];
 
 /** The ways out of Home and the screen each asks for. */

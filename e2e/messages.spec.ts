@@ -156,7 +156,7 @@ test('a veiled match is the star and "Anonym" everywhere, never her photo or nam
   await expect(rows.nth(1).locator('img')).toHaveCount(1);
   expect(await page.locator('#mtLive').innerHTML()).not.toContain('Verborgen');
 
-  await rows.nth(0).locator('button').click();
+  await rows.nth(0).locator('.mt-row').click();
   await expect(page).toHaveURL(/#messages$/);
   const veiledRow = page.locator('#msgList .msg-row', { has: page.locator('.msg-avatar.veiled') });
   await expect(veiledRow.locator('.msg-name')).toHaveText('Anonym');

@@ -28,10 +28,6 @@ declare module '../shell/registry.ts' {
     TAVRO_resume(): Promise<void>;
     TAVRO_export(): Promise<void>;
     TAVRO_openLegal(which: LegalDocument): void;
-    /** Operations of the preferences, visibility and block list screens, called once they are built. */
-    TAVRO_openPrefs(): void;
-    TAVRO_openPrivacy(): void;
-    TAVRO_openBlocked(): void;
   }
 }
 

@@ -35,6 +35,7 @@ const TABLE = {
   pref_search: { historyParent: 'home', ownBackParent: 'settings' },
   pref_privacy: { historyParent: 'home', ownBackParent: 'settings' },
   safety: { historyParent: 'home', ownBackParent: 'home' },
+  saf_list: { historyParent: 'settings', ownBackParent: 'settings' },
   bd_intro: { historyParent: 'home', ownBackParent: 'home' },
   matching: { historyParent: 'bd_intro', ownBackParent: 'home' },
   bd_why: { historyParent: 'home', ownBackParent: 'home' },

@@ -124,7 +124,7 @@ const WORDS = (max: number): TextRules => ({ max, plain: false, blank: 'nothing'
 const LISTED: TextRules = { max: 120, plain: false, blank: 'refused', trimmed: true };
 
 export const HOSTILE_FIELDS: readonly HostileField[] = [
-  { field: 'display name', slot: profileField('displayName'), rules: NAME, shownAt: ['tester list', 'tester badge', 'discover card name'] },
+  { field: 'display name', slot: profileField('displayName'), rules: NAME, shownAt: ['tester list', 'tester badge', 'discover card name', 'safety sheet', 'blocked list'] },
   { field: 'about her (written answer)', slot: answer('about'), rules: WORDS(2000), shownAt: ['own profile: about me', 'discover card words'] },
   { field: 'her passion (written answer)', slot: answer('passion'), rules: WORDS(600), shownAt: ['own profile: in her words'] },
   { field: 'what she values (written answer)', slot: answer('value'), rules: WORDS(600), shownAt: ['own profile: in her words'] },

@@ -305,6 +305,98 @@ function tabLoad(tab: RegExp, list: string): Journey {
   };
 }
 
+/** A ready woman matched with another, signed in and on Home; both ids and her token. */
+async function matchedPair(page: Page): Promise<{ her: string; other: string; token: string }> {
+  const make = (like: string) =>
+    testData<{ id: string; token: string }>({ do: 'identity', like, email: uniqueEmail('fuzzed-safety'), name: 'Ana', session: true });
+  const [her, other] = [await make('mia@tavro.test'), await make('lotte@tavro.test')];
+  await testData({ do: 'match', a: her.id, b: other.id });
+  await signInPage(page, her.token);
+  await page.goto('/');
+  await expect(page.locator('#s_home')).toBeVisible();
+  return { her: her.id, other: other.id, token: her.token };
+}
+
+/** A row of Settings and the screen it opens. */
+async function fromSettings(page: Page, row: string, screen: string): Promise<void> {
+  if (!(await page.locator('#s_settings').isVisible())) {
+    if (await page.locator('#s_home').isVisible()) await page.locator('#hGear').click();
+    else await toSettings(page);
+  }
+  await page.locator(row).click();
+  await expect(page.locator(screen)).toBeVisible();
+}
+
+/** A failed load offers "Try again"; otherwise the screen is left for Settings by `leave` and entered again. */
+function loadAgain(screen: string, retry: string, row: string, leave: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    if (await page.locator(retry).isVisible()) return page.locator(retry).click();
+    if (await page.locator(screen).isVisible()) await page.locator(leave).click();
+    await expect(page.locator('#s_settings')).toBeVisible();
+    await page.locator(row).click();
+  };
+}
+
+/** The Matches list with at least one row to act on: a new match when the last one was ended. */
+function sheetAction(action: 'unmatch' | 'block' | 'report'): Journey {
+  let her = '';
+  const toMatches = async (page: Page): Promise<void> => {
+    const there = (await page.locator('#s_matches').isVisible()) || (await page.locator('#s_discover').isVisible());
+    if (!there) await page.locator('.screen.shown .tab[data-tab="discover"]').click();
+    await page.locator('[data-dseg-host] .dseg-b[data-seg="match"]:visible').first().click();
+    await expect(page.locator('#s_matches')).toBeVisible();
+  };
+  return {
+    screen: '#s_matches',
+    controls: [],
+    open: async (page) => {
+      her = (await matchedPair(page)).her;
+      await toMatches(page);
+      await expect(page.locator('#mtLive .saf-more').first()).toBeVisible();
+    },
+    send: async (page) => {
+      if (await page.locator('#safDone').isVisible()) await page.locator('#safDone .sheet-main').click();
+      if (!(await page.locator('#mtLive .saf-more').first().isVisible())) {
+        const other = await testData<{ id: string }>({ do: 'identity', like: 'lotte@tavro.test', email: uniqueEmail('fuzzed-safety'), name: 'Bea' });
+        await testData({ do: 'match', a: her, b: other.id });
+        await page.locator('[data-dseg-host] .dseg-b[data-seg="like"]:visible').first().click();
+        await toMatches(page);
+      }
+      await page.locator('#mtLive .saf-more').first().click();
+      await page.locator(`#safMenu [data-action="${action}"]`).click();
+      if (action === 'report') await page.locator('#safCategories .saf-category').first().click();
+      await page.locator({ unmatch: '#safUmGo', block: '#safBlGo', report: '#safRpGo' }[action]).click();
+    },
+  };
+}
+
+function unblockJourney(): Journey {
+  let pair = { her: '', other: '', token: '' };
+  const block = async (request: APIRequestContext): Promise<void> => {
+    const reply = await request.post('/safety/block', { headers: { authorization: `Bearer ${pair.token}` }, data: { userId: pair.other } });
+    expect(reply.ok()).toBe(true);
+  };
+  return {
+    screen: '#s_saf_list',
+    controls: ['#slRetry'],
+    open: async (page, request) => {
+      pair = await matchedPair(page);
+      await block(request);
+      await fromSettings(page, '#stBlocked', '#s_saf_list');
+    },
+    send: async (page, request) => {
+      const row = page.locator('#slBlocked .saf-row').first();
+      if (!(await row.isVisible())) {
+        await block(request);
+        await page.locator('#s_saf_list [data-own-back]').click();
+        await fromSettings(page, '#stBlocked', '#s_saf_list');
+      }
+      await row.locator('.saf-row-go').click();
+      await page.locator('#hdlgOk').click();
+    },
+  };
+}
+
 export const JOURNEYS = {
   inbox: {
     screen: '#s_messages',
@@ -666,6 +758,58 @@ export const JOURNEYS = {
     open: readyOnHome,
     send: (page) => page.locator('.screen.shown .tab[data-tab="blinddate"]').click(),
   },
+  prefsLoad: {
+    screen: '#s_pref_search',
+    controls: ['#prefRetry', '#prefDone'],
+    open: toSettings,
+    send: loadAgain('#s_pref_search', '#prefRetry', '#stPrefs', '#prefDone'),
+  },
+  prefsSave: {
+    screen: '#s_pref_search',
+    controls: ['#prefDone', '#togDiscover', '#togBlind'],
+    open: async (page) => {
+      await fromSettings(page, '#stPrefs', '#s_pref_search');
+      await expect(page.locator('#prefFrom')).toBeEnabled();
+    },
+    send: (page) => page.locator('#prefDist .pf-chip[aria-pressed="false"]').first().click(),
+  },
+  prefsSwitch: {
+    screen: '#s_pref_search',
+    controls: ['#prefDone', '#togDiscover', '#togBlind'],
+    open: async (page) => {
+      await fromSettings(page, '#stPrefs', '#s_pref_search');
+      await expect(page.locator('#prefFrom')).toBeEnabled();
+    },
+    send: async (page) => {
+      await expect(page.locator('#togDiscover')).not.toHaveAttribute('aria-busy');
+      await page.locator('#togDiscover').click();
+    },
+  },
+  privacyLoad: {
+    screen: '#s_pref_privacy',
+    controls: ['#privRetry', '#privDone'],
+    open: toSettings,
+    send: loadAgain('#s_pref_privacy', '#privRetry', '#stSeen', '#privDone'),
+  },
+  privacyTier: {
+    screen: '#s_pref_privacy',
+    controls: ['#privDone'],
+    open: async (page) => {
+      await fromSettings(page, '#stSeen', '#s_pref_privacy');
+      await expect(page.locator('#privList .pf-field[data-field="bio"]')).toBeVisible();
+    },
+    send: (page) => page.locator('#privList .pf-field[data-field="bio"] .pf-tier[aria-pressed="false"]').first().click(),
+  },
+  blockedList: {
+    screen: '#s_saf_list',
+    controls: ['#slRetry'],
+    open: toSettings,
+    send: loadAgain('#s_saf_list', '#slRetry', '#stBlocked', '#s_saf_list [data-own-back]'),
+  },
+  unblock: unblockJourney(),
+  safetyUnmatch: sheetAction('unmatch'),
+  safetyBlock: sheetAction('block'),
+  safetyReport: sheetAction('report'),
   liveChat: {
     screen: '#s_chat',
     controls: ['#jkBtn'],

@@ -70,6 +70,28 @@ async function ownProfile(page: Page, who: Who): Promise<void> {
   await expect(page.locator('#s_profile.pf-ready')).toBeVisible();
 }
 
+/** Another woman's app in Polish, matched with `who` (and having blocked her, when asked), on Home. */
+async function herMatch(page: Page, who: Who, blocked: boolean): Promise<string> {
+  const { id } = await testData<{ id: string }>({ do: 'tokenOwner', token: who.token });
+  const viewer = await testData<{ id: string; token: string }>({
+    do: 'identity',
+    like: 'lotte@tavro.test',
+    email: `viewer-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@places.test`,
+    name: 'Lotte',
+    session: true,
+  });
+  await testData({ do: 'match', a: viewer.id, b: id });
+  if (blocked) {
+    const reply = await page.request.post('/safety/block', { headers: { authorization: `Bearer ${viewer.token}` }, data: { userId: id } });
+    expect(reply.ok()).toBe(true);
+  }
+  await inPolish(page);
+  await page.addInitScript((token) => localStorage.setItem('tavro_token', token), viewer.token);
+  await page.goto('/');
+  await expect(page.locator('#s_home')).toBeVisible();
+  return id;
+}
+
 export const PLACES = {
   /** Her profile's About me card. */
   'own profile: about me': async (page, who) => {
@@ -134,6 +156,27 @@ export const PLACES = {
   'inbox preview': async (page, who) => {
     await conversationOpen(page, who);
     return page.locator('#msgList .msg-preview [translate="no"]').first();
+  },
+  /** The safety sheet opened from her Matches row, naming her. */
+  'safety sheet': async (page, who) => {
+    const id = await herMatch(page, who, false);
+    await page.locator('#nav_home [data-tab="discover"]').click();
+    await page.locator('[data-dseg-host] .dseg-b[data-seg="match"]:visible').first().click();
+    const row = page.locator('#mtLive .mt-item').filter({ has: page.locator('.saf-more') });
+    await expect(row).toHaveCount(1);
+    expect(await row.getAttribute('data-user-id')).toBe(id);
+    await row.locator('.saf-more').click();
+    await expect(page.locator('#safMenu')).toBeVisible();
+    return page.locator('#safNaming .saf-name');
+  },
+  /** 'Blocked and unmatched', where she is named as she was shown when she was blocked. */
+  'blocked list': async (page, who) => {
+    await herMatch(page, who, true);
+    await page.locator('#hGear').click();
+    await page.locator('#stBlocked').click();
+    const name = page.locator('#slBlocked .saf-row-name');
+    await expect(name).toHaveCount(1);
+    return name;
   },
   /** Her line in the live chat of her Blind Date, as her partner sees it. */
   'date chat': async (page, who) => {

@@ -109,6 +109,33 @@ function decisionLine(line: string): Says {
 const NETWORK_FAILURE = "Can't reach TAVRO. Check your connection and try again.";
 const SAVE_FAILED = 'We could not save your answers. They are still here, we will try again.';
 
+/** The safety sheet's last step: the reply's `error`, else the hint to check the connection. */
+function safetyDone(): Says {
+  const own = 'Check your connection and try again.';
+  return {
+    line: '#safDoneText',
+    text: (kind) =>
+      kind === '4xx with a 10,000-character error'
+        ? LONG_ERROR
+        : ['4xx without error', '500', 'connection dropped', 'no reply'].includes(kind)
+          ? own
+          : undefined,
+  };
+}
+
+/** A refused switch: the reply's `error`, else "Not saved, try again", also when nothing came back. */
+function switchLine(): Says {
+  return {
+    line: '#prefSaved',
+    text: (kind) =>
+      kind === '4xx with a 10,000-character error'
+        ? LONG_ERROR
+        : ['4xx without error', '500', 'connection dropped', 'no reply'].includes(kind)
+          ? 'Not saved, try again'
+          : undefined,
+  };
+}
+
 export const REPLY_ROWS: readonly ReplyRow[] = [
   { request: 'POST /auth/register', via: 'signUp', says: app('#regMsg', SAY.fallback) },
   { request: 'POST /auth/login', via: 'logIn', says: app('#logMsg', SAY.fallback) },
@@ -160,6 +187,16 @@ export const REPLY_ROWS: readonly ReplyRow[] = [
   { request: 'POST /blind-date/search', via: 'blindDateSearch', says: searchLine('#mh') },
   { request: 'GET /blind-date/eligibility', via: 'blindDateLock' },
   { request: 'GET /blind-date/current', via: 'blindDateIntro' },
+  { request: 'GET /preferences', via: 'prefsLoad', says: same('#prefSaved', 'Could not load your settings') },
+  { request: 'PATCH /preferences', via: 'prefsSave', says: app('#prefSaved', 'Could not save that.') },
+  { request: 'PATCH /preferences', via: 'prefsSwitch', says: switchLine() },
+  { request: 'GET /preferences/visibility', via: 'privacyLoad', says: same('#privSaved', 'Could not load your privacy settings') },
+  { request: 'PATCH /preferences/visibility', via: 'privacyTier', says: app('#privSaved', 'Could not save that.') },
+  { request: 'GET /safety/list', via: 'blockedList', says: same('#slStatus', 'We could not load your list just now.') },
+  { request: 'POST /safety/unblock', via: 'unblock', says: app('#slStatus', 'Could not unblock her.') },
+  { request: 'POST /safety/unmatch', via: 'safetyUnmatch', says: safetyDone() },
+  { request: 'POST /safety/block', via: 'safetyBlock', says: safetyDone() },
+  { request: 'POST /safety/report', via: 'safetyReport', says: safetyDone() },
   { request: 'GET /blind-date/:id/messages', via: 'liveChat', says: same('#chatFailed span', 'We could not load this just now.') },
   { request: 'GET /blind-date/:id/jokers', via: 'liveChat' },
   { request: 'POST /blind-date/:id/messages', via: 'liveChatSend', says: same('#chatList > li:last-child .bdc-note', 'Not sent. Tap to retry.') },

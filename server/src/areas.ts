@@ -64,6 +64,8 @@ import { testDataRoutes } from './testdata/routes.ts';
 import { preferencesMemberParts } from './preferences/memberPart.ts';
 import { preferencesRoutes } from './preferences/routes.ts';
 import { preferencesMigrations } from './preferences/schema.ts';
+import { readSearchLimitsWith } from './blinddate/limits.ts';
+import { readSearchLimits } from './preferences/searchLimits.ts';
 import { safetyMemberParts } from './safety/memberPart.ts';
 import { safetyRoutes } from './safety/routes.ts';
 import { safetyMigrations } from './safety/schema.ts';
@@ -120,6 +122,9 @@ export const routes: Route[] = [
   ...preferencesRoutes,
   ...compassRoutes,
 ];
+
+// The pairing reads each searcher's ages, distance and Blind-Date switch from her preferences.
+readSearchLimitsWith(readSearchLimits);
 
 // Every member request counts towards the figures' "active now".
 onMemberRequest((db, userId) => noteActivity(db, userId));

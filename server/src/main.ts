@@ -6,6 +6,7 @@ import { readSettings } from './core/settings.ts';
 import { seedTestIdentities } from './seed/seed.ts';
 import { fillMissingLanguages, seedRelations } from './discover/seed.ts';
 import { seedConversations } from './messages/seed.ts';
+import { seedSafety } from './safety/seed.ts';
 import { seedEndedDates } from './blinddate/seed.ts';
 import { testerStartLine } from './tester/startLine.ts';
 
@@ -28,6 +29,7 @@ if (settings.seed) {
   await fillMissingLanguages(running.store);
   await seedRelations(running.store);
   await seedConversations(running.store);
+  await seedSafety(running.store);
   await seedEndedDates(running.store);
 }
 console.log(`tavro: open ${running.url}/ in your browser`);

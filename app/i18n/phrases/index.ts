@@ -16,6 +16,7 @@ import { verifyPhrases } from './verify.ts';
 import { verifyStatusPhrases } from './verifyStatus.ts';
 import { messagesPhrases } from './messages.ts';
 import { testerPhrases } from './tester.ts';
+import { safetyPhrases } from './safety.ts';
 import { compassReadingPhrases } from './compassReadings.ts';
 import { dateEndingReplyPhrases } from './dateEndingReplies.ts';
 import { liveChatPhrases } from './liveChat.ts';
@@ -38,6 +39,7 @@ export const HT: PhraseMap = {
   ...testerPhrases,
   ...settingsPhrases,
   ...blindDatePhrases,
+  ...safetyPhrases,
   ...compassReadingPhrases,
   ...dateEndingReplyPhrases,
   ...liveChatPhrases,

@@ -1,4 +1,5 @@
 import type { Json, JsonObject } from '../core/http.ts';
+import { distanceFits } from '../preferences/fit.ts';
 import { DEFAULT_LIMITS, type SearchLimits } from './limits.ts';
 
 // Who fits whom for a Blind Date, how well, and the shared facts the two are told. Everything
@@ -20,7 +21,7 @@ export interface Searcher {
 }
 
 /** Why one member does not fit another. `herAge`: the other's age is outside my range. */
-export type Misfit = 'unverified' | 'paused' | 'hidden' | 'answers' | 'language' | 'herAge' | 'myAge';
+export type Misfit = 'unverified' | 'paused' | 'hidden' | 'answers' | 'language' | 'herAge' | 'myAge' | 'distance';
 
 function filled(value: Json | undefined): boolean {
   if (typeof value === 'string') return value.trim() !== '';
@@ -68,8 +69,11 @@ export function misfits(me: Searcher, her: Searcher, now: Date): Misfit[] {
   if (!me.limits.showInBlindDate || !her.limits.showInBlindDate) found.push('hidden');
   if (!compatComplete(me.answers) || !compatComplete(her.answers)) found.push('answers');
   if (overlap(list(me.answers['languages']), list(her.answers['languages'])) === 0) found.push('language');
-  if (!inRange(ageOn(her.answers['dob'], now), me.limits)) found.push('herAge');
-  if (!inRange(ageOn(me.answers['dob'], now), her.limits)) found.push('myAge');
+  const matchingAge = (member: Searcher): number | null => (member.limits.agePrivate ? null : ageOn(member.answers['dob'], now));
+  if (!inRange(matchingAge(her), me.limits)) found.push('herAge');
+  if (!inRange(matchingAge(me), her.limits)) found.push('myAge');
+  const side = (member: Searcher) => ({ age: null, city: member.city, ...member.limits });
+  if (!distanceFits(side(me), side(her))) found.push('distance');
   return found;
 }
 

@@ -8,9 +8,15 @@ export interface SearchLimits {
   ageMin: number;
   ageMax: number;
   showInBlindDate: boolean;
+  /** Her greatest distance; of two, the smaller applies. */
+  maxDistanceKm: number;
+  /** Her age is private, so no narrowed range takes her in. */
+  agePrivate: boolean;
+  /** Her age is public: her partner may be told it. */
+  ageShown: boolean;
 }
 
-export const DEFAULT_LIMITS: Readonly<SearchLimits> = { ageMin: 18, ageMax: 99, showInBlindDate: true };
+export const DEFAULT_LIMITS: Readonly<SearchLimits> = { ageMin: 18, ageMax: 99, showInBlindDate: true, maxDistanceKm: 50, agePrivate: false, ageShown: true };
 
 /** Reads the limits of a few members at once (one statement); members it does not know keep the defaults. */
 export type LimitsReader = (q: Queries, userIds: readonly string[]) => Promise<Map<string, Partial<SearchLimits>>>;

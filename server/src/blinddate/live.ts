@@ -13,7 +13,7 @@ export interface DateRow {
   score: number;
   partner_id: string;
   told_at: string | null;
-  /** Her partner's answers, read in the same statement only for her age. */
+  /** Her partner's answers, read in the same statement only for her age; null when she does not show it. */
   partner_answers: string | null;
 }
 
@@ -37,7 +37,8 @@ export function onLiveDateSql(column: string): string {
 export function currentDate(q: Queries, userId: string): Promise<DateRow | undefined> {
   return q.one<DateRow>(
     `SELECT d.id, d.created_at, d.deadline_at, d.ended_at, COALESCE(m.reasons, d.reasons) AS reasons, d.score, m.partner_id, m.told_at,
-       pp.answers AS partner_answers
+       CASE WHEN EXISTS (SELECT 1 FROM member_visibility pv WHERE pv.user_id = m.partner_id AND pv.field = 'age' AND pv.tier <> 'public')
+         THEN NULL ELSE pp.answers END AS partner_answers
      FROM blind_date_current c
      JOIN blind_dates d ON d.id = c.date_id
      JOIN blind_date_members m ON m.date_id = d.id AND m.user_id = c.user_id

@@ -9,6 +9,7 @@ import { DATE_HOURS, LIVE_SQL, liveDate, onLiveDateSql, type DateRow } from './l
 import { dateRecord, reasonsOf } from './record.ts';
 import { apartSql } from '../safety/apart.ts';
 import { hiddenSql } from '../preferences/shown.ts';
+import { shownReasons } from './shownReasons.ts';
 
 // One search poll, in one write transaction: her checks, her place in the queue, and the
 // pairing. With the Compass's provider on, a first transaction only finds whom she would be
@@ -103,7 +104,7 @@ async function pair(q: Queries, me: Searcher, her: Searcher, value: number, now:
   const at = now.toISOString();
   const id = newId();
   const deadline = new Date(now.getTime() + DATE_HOURS * 3_600_000).toISOString();
-  const basic = basicReasons(me, her);
+  const basic = await shownReasons(q, me, her, basicReasons(me, her));
   const shared = JSON.stringify(basic);
   const own = worded?.herId === her.id ? worded : undefined;
   const pairKey = [me.id, her.id].sort().join('|');
@@ -133,7 +134,7 @@ async function pair(q: Queries, me: Searcher, her: Searcher, value: number, now:
     score: value,
     partner_id: her.id,
     told_at: at,
-    partner_answers: JSON.stringify(her.answers),
+    partner_answers: her.limits.ageShown ? JSON.stringify(her.answers) : null,
   };
   return told(date, now);
 }
@@ -173,7 +174,7 @@ async function searchOnce(q: Queries, userId: string, now: Date, step: { plan: t
   const best = bestFit(me, others, now);
   if (best && 'plan' in step) {
     const herRow = open.find((other) => other.id === best.her.id);
-    return { her: best.her, basic: basicReasons(me, best.her), myLang: readerLang(row.preferred_lang), herLang: readerLang(herRow?.preferred_lang) };
+    return { her: best.her, basic: await shownReasons(q, me, best.her, basicReasons(me, best.her)), myLang: readerLang(row.preferred_lang), herLang: readerLang(herRow?.preferred_lang) };
   }
   if (best) return pair(q, me, best.her, best.score, now, 'worded' in step ? step.worded : undefined);
   const hint = hintFor(me, others, now);

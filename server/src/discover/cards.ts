@@ -10,7 +10,7 @@ export interface PersonRow {
   city: string | null;
 }
 
-function parseAnswers(text: string | null): Record<string, unknown> {
+export function parseAnswers(text: string | null): Record<string, unknown> {
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);

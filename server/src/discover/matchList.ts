@@ -2,6 +2,7 @@ import { requireUser } from '../core/auth.ts';
 import type { JsonObject, Route } from '../core/http.ts';
 import type { Queries } from '../core/store.ts';
 import { signedImagePath } from '../media/signed.ts';
+import { asShownToOthers } from '../preferences/view.ts';
 import { ageOn } from './cards.ts';
 
 // `GET /discover/matches`: the women she is matched with, newest first: a match revealed after a
@@ -42,7 +43,7 @@ export async function matchesOf(q: Queries, memberId: string, secret: string | u
      ORDER BY CASE WHEN m.revealed_at IS NOT NULL AND m.revealed_at > m.made_at THEN m.revealed_at ELSE m.made_at END DESC, m.id DESC`,
     [memberId, memberId, memberId],
   );
-  return rows.map((row) => {
+  const records = rows.map((row) => {
     const veiled = Number(row.veiled) === 1;
     const record: JsonObject = { id: row.id, userId: row.other_id, veiled, at: row.made_at };
     if (row.from_blind_date) record['fromBlindDate'] = row.from_blind_date;
@@ -54,6 +55,10 @@ export async function matchesOf(q: Queries, memberId: string, secret: string | u
     if (row.photo_id && secret) record['photo'] = signedImagePath(secret, 'shown', row.photo_id, now.getTime());
     return record;
   });
+  return asShownToOthers(
+    q,
+    records.map((record, index) => ({ userId: rows[index]!.other_id, record })),
+  );
 }
 
 export const matchListRoutes: Route[] = [

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../core/http.ts';
 import type { Queries } from '../core/store.ts';
+import { asShownToOthers } from '../preferences/view.ts';
 import { apartSql } from '../safety/apart.ts';
 import { womanOf, type PersonRow } from './cards.ts';
 
@@ -19,5 +20,8 @@ const SQL = { likes: panelSql('likes'), visits: panelSql('visits') } as const;
 
 export async function womenFor(q: Queries, kind: keyof typeof SQL, userId: string, now: Date = new Date()): Promise<JsonObject[]> {
   const rows = await q.all<PersonRow & { at: string }>(SQL[kind], [userId]);
-  return rows.map((row) => womanOf(row, row.at, now));
+  return asShownToOthers(
+    q,
+    rows.map((row) => ({ userId: row.id, record: womanOf(row, row.at, now) })),
+  );
 }

@@ -3,6 +3,7 @@ import { HttpError, type JsonObject } from '../core/http.ts';
 import type { Queries } from '../core/store.ts';
 import { signedImagePath } from '../media/signed.ts';
 import { pairOf } from '../discover/relations.ts';
+import { asShownToOthers } from '../preferences/view.ts';
 
 // One match's conversation: who may read and write it, the other woman as the member may see
 // her, and its messages. A veiled match (a Blind Date never revealed) gives nothing of her away.
@@ -53,7 +54,8 @@ export async function otherOf(q: Queries, match: MatchOfHers, secret: string | u
   if (row?.city?.trim()) other['city'] = row.city;
   const photo = shownPhoto(row?.photo_id ?? null, secret, now);
   if (photo) other['photo'] = photo;
-  return other;
+  const [shown] = await asShownToOthers(q, [{ userId: match.other_id, record: other }]);
+  return shown ?? other;
 }
 
 interface MessageRow {

@@ -20,4 +20,6 @@ export const safetyMigrations: Migration[] = [
     CREATE INDEX member_ends_to ON member_ends (to_id, from_id);`,
   },
   statusChecks('safety-checks-1', [{ table: 'member_ends', column: 'kind', values: ['unmatch', 'block'] }]),
+  // The local seed's steps already written, so a later start never puts back what testers undid.
+  { name: 'safety-2', sql: 'CREATE TABLE safety_seeded (name TEXT PRIMARY KEY, at TEXT NOT NULL);' },
 ];

@@ -1,0 +1,161 @@
+import type { PhraseMap } from '../phraseIndex.ts';
+
+// The safety sheet, the safety tips, the list of blocked and unmatched women, the search
+// preferences and what others see. Polish speaks to the member in feminine forms and keeps a
+// one-letter word on the line of the word after it (a no-break space).
+export const safetyPhrases: PhraseMap = {
+  'Unmatch, block or report': { pl: 'Rozłącz, zablokuj lub zgłoś', de: 'Entmatchen, blockieren oder melden', nl: 'Ontkoppelen, blokkeren of melden' },
+  'Your connection with': { pl: 'Twoje połączenie z', de: 'Deine Verbindung mit', nl: 'Je connectie met' },
+  'This connection': { pl: 'To połączenie', de: 'Diese Verbindung', nl: 'Deze connectie' },
+  'Fake profile': { pl: 'Fałszywy profil', de: 'Falsches Profil', nl: 'Nepprofiel' },
+  Harassment: { pl: 'Nękanie', de: 'Belästigung', nl: 'Intimidatie' },
+  'Hate speech': { pl: 'Mowa nienawiści', de: 'Hassrede', nl: 'Haatzaaiende taal' },
+  'Unwanted sexual content': { pl: 'Niechciane treści seksualne', de: 'Unerwünschte sexuelle Inhalte', nl: 'Ongewenste seksuele inhoud' },
+  'Scam or asking for money': { pl: 'Oszustwo lub prośby o\u00a0pieniądze', de: 'Betrug oder Bitte um Geld', nl: 'Oplichting of vragen om geld' },
+  'She may be under 18': { pl: 'Może mieć mniej niż 18 lat', de: 'Sie ist vielleicht unter 18', nl: 'Ze is misschien jonger dan 18' },
+  'A man or a couple': { pl: 'Mężczyzna lub para', de: 'Ein Mann oder ein Paar', nl: 'Een man of een stel' },
+  'The connection has ended.': { pl: 'Połączenie zostało zakończone.', de: 'Die Verbindung ist beendet.', nl: 'De connectie is beëindigd.' },
+  'She has not been blocked and she has not been reported. You can still report this conversation later if you need to.': {
+    pl: 'Nie została zablokowana ani zgłoszona. W\u00a0razie potrzeby nadal możesz później zgłosić tę rozmowę.',
+    de: 'Sie wurde weder blockiert noch gemeldet. Du kannst dieses Gespräch später noch melden, wenn du es brauchst.',
+    nl: 'Ze is niet geblokkeerd en niet gemeld. Je kunt dit gesprek later nog melden als dat nodig is.',
+  },
+  'She has been blocked.': { pl: 'Została zablokowana.', de: 'Sie wurde blockiert.', nl: 'Ze is geblokkeerd.' },
+  'She cannot see you, contact you, or be matched with you again. You can undo this in Settings.': {
+    pl: 'Nie może cię widzieć, kontaktować się z\u00a0tobą ani zostać z\u00a0tobą ponownie dopasowana. Możesz to cofnąć w\u00a0Ustawieniach.',
+    de: 'Sie kann dich nicht sehen, nicht kontaktieren und nicht wieder mit dir gematcht werden. Du kannst das in den Einstellungen rückgängig machen.',
+    nl: 'Ze kan je niet zien, geen contact met je opnemen en niet opnieuw met je gematcht worden. Je kunt dit ongedaan maken in Instellingen.',
+  },
+  'Thank you for telling us.': { pl: 'Dziękujemy, że nam powiedziałaś.', de: 'Danke, dass du es uns gesagt hast.', nl: 'Bedankt dat je het ons vertelt.' },
+  'Our team will review this. She is not told that you reported her.': {
+    pl: 'Nasz zespół to sprawdzi. Nie dowie się, że ją zgłosiłaś.',
+    de: 'Unser Team prüft das. Sie erfährt nicht, dass du sie gemeldet hast.',
+    nl: 'Ons team bekijkt dit. Ze hoort niet dat jij haar hebt gemeld.',
+  },
+  'That did not go through.': { pl: 'To się nie udało.', de: 'Das hat nicht geklappt.', nl: 'Dat is niet gelukt.' },
+
+  // The safety tips.
+  SAFETY: { pl: 'BEZPIECZEŃSTWO', de: 'SICHERHEIT', nl: 'VEILIGHEID' },
+  'TAVRO is women only and verified, but your safety still comes first. A few things to keep in mind.': {
+    pl: 'TAVRO jest tylko dla kobiet i\u00a0zweryfikowane, ale twoje bezpieczeństwo i\u00a0tak jest najważniejsze. Kilka rzeczy, o\u00a0których warto pamiętać.',
+    de: 'TAVRO ist nur für Frauen und verifiziert, aber deine Sicherheit geht trotzdem vor. Ein paar Dinge, die du beachten solltest.',
+    nl: 'TAVRO is alleen voor vrouwen en geverifieerd, maar je veiligheid gaat nog steeds voor. Een paar dingen om op te letten.',
+  },
+  'Meet in a public place': { pl: 'Spotykaj się w\u00a0miejscu publicznym', de: 'Triff dich an einem öffentlichen Ort', nl: 'Spreek af op een openbare plek' },
+  "For a first meeting, choose somewhere public and let a friend know where you'll be.": {
+    pl: 'Na pierwsze spotkanie wybierz miejsce publiczne i\u00a0daj znać przyjaciółce, gdzie będziesz.',
+    de: 'Wähle für ein erstes Treffen einen öffentlichen Ort und sag einer Freundin, wo du sein wirst.',
+    nl: 'Kies voor een eerste ontmoeting een openbare plek en laat een vriendin weten waar je bent.',
+  },
+  'Never send money': { pl: 'Nigdy nie wysyłaj pieniędzy', de: 'Schick niemals Geld', nl: 'Stuur nooit geld' },
+  'No real connection will ask you for money, gift cards or financial help. If someone does, report her.': {
+    pl: 'Prawdziwa więź nigdy nie poprosi cię o\u00a0pieniądze, karty podarunkowe ani pomoc finansową. Jeśli ktoś to robi, zgłoś ją.',
+    de: 'Keine echte Verbindung bittet dich um Geld, Gutscheinkarten oder finanzielle Hilfe. Wenn es jemand tut, melde sie.',
+    nl: 'Een echte connectie vraagt je nooit om geld, cadeaukaarten of financiële hulp. Doet iemand dat wel, meld haar dan.',
+  },
+  'Protect your information': { pl: 'Chroń swoje dane', de: 'Schütze deine Daten', nl: 'Bescherm je gegevens' },
+  'Keep your full name, address, workplace and financial details private until you truly trust someone.': {
+    pl: 'Zachowaj dla siebie pełne imię i\u00a0nazwisko, adres, miejsce pracy i\u00a0dane finansowe, dopóki naprawdę komuś nie zaufasz.',
+    de: 'Behalte deinen vollen Namen, deine Adresse, deinen Arbeitsplatz und deine Finanzdaten für dich, bis du jemandem wirklich vertraust.',
+    nl: 'Houd je volledige naam, adres, werkplek en financiële gegevens voor jezelf tot je iemand echt vertrouwt.',
+  },
+  'Trust your instincts': { pl: 'Ufaj swojej intuicji', de: 'Vertrau deinem Bauchgefühl', nl: 'Vertrouw op je gevoel' },
+  'If something feels off, it probably is. You can unmatch, block or report anyone, at any time.': {
+    pl: 'Jeśli coś wydaje się nie tak, pewnie tak jest. W\u00a0każdej chwili możesz kogoś rozłączyć, zablokować lub zgłosić.',
+    de: 'Wenn sich etwas falsch anfühlt, ist es das wahrscheinlich auch. Du kannst jede jederzeit entmatchen, blockieren oder melden.',
+    nl: 'Als iets niet goed voelt, is dat waarschijnlijk ook zo. Je kunt iedereen op elk moment ontkoppelen, blokkeren of melden.',
+  },
+  'Reporting keeps us safe': { pl: 'Zgłoszenia chronią nas wszystkie', de: 'Meldungen schützen uns', nl: 'Melden houdt ons veilig' },
+  'Every report is reviewed by our team. Reporting protects the whole TAVRO community.': {
+    pl: 'Każde zgłoszenie sprawdza nasz zespół. Zgłaszanie chroni całą społeczność TAVRO.',
+    de: 'Jede Meldung wird von unserem Team geprüft. Melden schützt die ganze TAVRO-Community.',
+    nl: 'Elke melding wordt door ons team bekeken. Melden beschermt de hele TAVRO-community.',
+  },
+  'Got it': { pl: 'Rozumiem', de: 'Verstanden', nl: 'Begrepen' },
+
+  // Blocked and unmatched.
+  'BLOCKED AND UNMATCHED': { pl: 'ZABLOKOWANE I\u00a0ROZŁĄCZONE', de: 'BLOCKIERT UND ENTMATCHT', nl: 'GEBLOKKEERD EN ONTKOPPELD' },
+  'Women you blocked': { pl: 'Kobiety, które zablokowałaś', de: 'Frauen, die du blockiert hast', nl: 'Vrouwen die je hebt geblokkeerd' },
+  'Connections you ended': { pl: 'Połączenia, które zakończyłaś', de: 'Verbindungen, die du beendet hast', nl: 'Connecties die je hebt beëindigd' },
+  'You have not blocked anyone.': { pl: 'Nikogo nie zablokowałaś.', de: 'Du hast niemanden blockiert.', nl: 'Je hebt niemand geblokkeerd.' },
+  'You have not ended any connection.': {
+    pl: 'Nie zakończyłaś żadnego połączenia.',
+    de: 'Du hast keine Verbindung beendet.',
+    nl: 'Je hebt geen connectie beëindigd.',
+  },
+  'We could not load your list just now.': {
+    pl: 'Nie udało się teraz wczytać twojej listy.',
+    de: 'Wir konnten deine Liste gerade nicht laden.',
+    nl: 'We konden je lijst nu niet laden.',
+  },
+  Unblock: { pl: 'Odblokuj', de: 'Entsperren', nl: 'Deblokkeren' },
+  'Unblock her?': { pl: 'Odblokować ją?', de: 'Sie entsperren?', nl: 'Haar deblokkeren?' },
+  'She is no longer blocked, but your connection stays ended: you are not matched again. You can still report her from this list.': {
+    pl: 'Nie będzie już zablokowana, ale wasze połączenie pozostaje zakończone: nie zostaniecie znów dopasowane. Nadal możesz ją zgłosić z\u00a0tej listy.',
+    de: 'Sie ist dann nicht mehr blockiert, aber eure Verbindung bleibt beendet: Ihr werdet nicht wieder gematcht. Du kannst sie weiterhin über diese Liste melden.',
+    nl: 'Ze is dan niet meer geblokkeerd, maar jullie connectie blijft beëindigd: jullie worden niet opnieuw gematcht. Je kunt haar nog steeds via deze lijst melden.',
+  },
+  'Could not unblock her.': { pl: 'Nie udało się jej odblokować.', de: 'Entsperren hat nicht geklappt.', nl: 'Deblokkeren is niet gelukt.' },
+  'Sample list': { pl: 'Przykładowa lista', de: 'Beispielliste', nl: 'Voorbeeldlijst' },
+
+  // Who you'll meet.
+  "WHO YOU'LL MEET": { pl: 'KOGO POZNASZ', de: 'WEN DU TRIFFST', nl: 'WIE JE ONTMOET' },
+  "The ages you'd like to be shown. This works both ways, you won't be shown to someone whose range you fall outside.": {
+    pl: 'Wiek osób, które chcesz widzieć. Działa to w\u00a0obie strony: nie zobaczy cię nikt, w\u00a0czyim zakresie się nie mieścisz.',
+    de: 'Das Alter, das dir gezeigt werden soll. Das gilt in beide Richtungen: Du wirst niemandem gezeigt, in dessen Bereich du nicht fällst.',
+    nl: 'De leeftijden die je wilt zien. Dit werkt twee kanten op: je wordt niet getoond aan iemand buiten wiens bereik je valt.',
+  },
+  From: { pl: 'Od', de: 'Von', nl: 'Van' },
+  To: { pl: 'Do', de: 'Bis', nl: 'Tot' },
+  Distance: { pl: 'Odległość', de: 'Entfernung', nl: 'Afstand' },
+  "How far you're willing to look. Whichever of you has the smaller limit is the one that applies.": {
+    pl: 'Jak daleko chcesz szukać. Obowiązuje mniejszy z\u00a0waszych dwóch limitów.',
+    de: 'Wie weit du suchen möchtest. Es gilt die kleinere Grenze von euch beiden.',
+    nl: 'Hoe ver je wilt zoeken. De kleinste grens van jullie tweeën geldt.',
+  },
+  'Being seen': { pl: 'Widoczność', de: 'Gesehen werden', nl: 'Gezien worden' },
+  'Show me in Discover': { pl: 'Pokazuj mnie w\u00a0Odkrywaj', de: 'Zeig mich in Entdecken', nl: 'Toon mij in Ontdekken' },
+  'Show me in Blind Date': { pl: 'Pokazuj mnie w\u00a0Randce w\u00a0Ciemno', de: 'Zeig mich bei Blind Date', nl: 'Toon mij in Blind Date' },
+  'Any age': { pl: 'Dowolny wiek', de: 'Jedes Alter', nl: 'Elke leeftijd' },
+  Saved: { pl: 'Zapisano', de: 'Gespeichert', nl: 'Opgeslagen' },
+  'Could not load your settings': {
+    pl: 'Nie udało się wczytać twoich ustawień',
+    de: 'Deine Einstellungen konnten nicht geladen werden',
+    nl: 'Je instellingen konden niet worden geladen',
+  },
+  'Could not save that.': { pl: 'Nie udało się tego zapisać.', de: 'Das konnte nicht gespeichert werden.', nl: 'Dat kon niet worden opgeslagen.' },
+  'Not signed in, nothing saved': { pl: 'Nie zalogowano, nic nie zapisano', de: 'Nicht angemeldet, nichts gespeichert', nl: 'Niet aangemeld, niets opgeslagen' },
+  'Not saved, try again': { pl: 'Nie zapisano, spróbuj ponownie', de: 'Nicht gespeichert, versuch es noch einmal', nl: 'Niet opgeslagen, probeer het opnieuw' },
+
+  // What others see.
+  'WHAT OTHERS SEE': { pl: 'CO WIDZĄ INNE', de: 'WAS ANDERE SEHEN', nl: 'WAT ANDEREN ZIEN' },
+  'Could not load your privacy settings': {
+    pl: 'Nie udało się wczytać ustawień prywatności',
+    de: 'Deine Privatsphäre-Einstellungen konnten nicht geladen werden',
+    nl: 'Je privacy-instellingen konden niet worden geladen',
+  },
+  'Nothing to show yet.': { pl: 'Na razie nic tu nie ma.', de: 'Noch nichts zu zeigen.', nl: 'Nog niets te tonen.' },
+  Public: { pl: 'Publiczne', de: 'Öffentlich', nl: 'Openbaar' },
+  'Matching only': { pl: 'Tylko do dopasowań', de: 'Nur fürs Matching', nl: 'Alleen voor matchen' },
+  Private: { pl: 'Prywatne', de: 'Privat', nl: 'Privé' },
+  Fixed: { pl: 'Stałe', de: 'Fest', nl: 'Vast' },
+  City: { pl: 'Miasto', de: 'Stadt', nl: 'Stad' },
+  Age: { pl: 'Wiek', de: 'Alter', nl: 'Leeftijd' },
+  'Body type': { pl: 'Sylwetka', de: 'Figur', nl: 'Lichaamsbouw' },
+  Height: { pl: 'Wzrost', de: 'Größe', nl: 'Lengte' },
+  Alcohol: { pl: 'Alkohol', de: 'Alkohol', nl: 'Alcohol' },
+  Smoking: { pl: 'Palenie', de: 'Rauchen', nl: 'Roken' },
+  'Attachment style': { pl: 'Styl przywiązania', de: 'Bindungsstil', nl: 'Hechtingsstijl' },
+  'Roughly how far away': { pl: 'Mniej więcej jak daleko', de: 'Ungefähr wie weit entfernt', nl: 'Ongeveer hoe ver weg' },
+  'Whether you have children': { pl: 'Czy masz dzieci', de: 'Ob du Kinder hast', nl: 'Of je kinderen hebt' },
+  'Whether you want children': { pl: 'Czy chcesz mieć dzieci', de: 'Ob du Kinder möchtest', nl: 'Of je kinderen wilt' },
+  'What you’re looking for': { pl: 'Czego szukasz', de: 'Was du suchst', nl: 'Wat je zoekt' },
+  'Relationship status': { pl: 'Status związku', de: 'Beziehungsstatus', nl: 'Relatiestatus' },
+  'How you show love': { pl: 'Jak okazujesz miłość', de: 'Wie du Liebe zeigst', nl: 'Hoe je liefde toont' },
+  'How you like to receive love': { pl: 'Jak lubisz otrzymywać miłość', de: 'Wie du Liebe empfangen möchtest', nl: 'Hoe je graag liefde ontvangt' },
+  'Your matching profile': { pl: 'Twój profil dopasowania', de: 'Dein Matching-Profil', nl: 'Je matchprofiel' },
+  'Your filters': { pl: 'Twoje filtry', de: 'Deine Filter', nl: 'Je filters' },
+  'Your location': { pl: 'Twoja lokalizacja', de: 'Dein Standort', nl: 'Je locatie' },
+  'Your relationship answers': { pl: 'Twoje odpowiedzi o\u00a0związku', de: 'Deine Antworten zur Beziehung', nl: 'Je antwoorden over relaties' },
+  'What your answers say': { pl: 'Co mówią twoje odpowiedzi', de: 'Was deine Antworten sagen', nl: 'Wat je antwoorden zeggen' },
+};
