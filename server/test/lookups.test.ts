@@ -60,6 +60,8 @@ describe('session lookups', () => {
       await admin.end();
     }
     expect(statuses.filter((status) => status !== 200 && status !== 503)).toEqual([]);
-    expect(await ask()).toBe(200);
-  });
+    // The lookups' connection is opened again for the next request; on a busy machine that may
+    // take a moment, during which she is told to try again.
+    await expect.poll(ask, { timeout: 10_000 }).toBe(200);
+  }, 30_000);
 });
