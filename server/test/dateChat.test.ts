@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { json, testServer } from './harness.ts';
+import { inOneQuotaWindow, json, testServer } from './harness.ts';
+import { SEND_QUOTA } from '../src/messages/routes.ts';
 import { eraseMember } from '../src/account/erase.ts';
 import { exportMember } from '../src/account/exportData.ts';
 import { couple, quiet, signedIn, subscribed } from './liveClient.ts';
@@ -162,11 +163,12 @@ describe('messages', () => {
 
   it('a member sends at most 60 a minute (429), and what is refused is not stored', async () => {
     const { a, dateId } = await couple(server.store);
+    await inOneQuotaWindow(SEND_QUOTA.windowMs, 20_000);
     for (let i = 0; i < 60; i += 1) expect((await post(a.token, `/blind-date/${dateId}/messages`, { body: `m${i}` })).status).toBe(201);
     const refused = await post(a.token, `/blind-date/${dateId}/messages`, { body: 'one more' });
     expect(refused.status).toBe(429);
     expect((await stored(dateId)).messages).toBe(60);
-  });
+  }, 45_000);
 });
 
 describe('Jokers', () => {

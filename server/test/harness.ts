@@ -94,3 +94,12 @@ export async function ageLimitCounts(q: Queries, key: string, ms: number): Promi
     ]);
   }
 }
+
+/**
+ * Quotas count in fixed windows: a burst that straddles a window's end is counted in two and
+ * reaches no cap. When less than `needMs` of the current window is left, waits for the next.
+ */
+export async function inOneQuotaWindow(windowMs: number, needMs: number): Promise<void> {
+  const left = windowMs - (Date.now() % windowMs);
+  if (left < needMs) await new Promise((resolve) => setTimeout(resolve, left + 10));
+}

@@ -8,7 +8,7 @@ import { CONVERSATIONS_STEP, seedConversations } from '../src/messages/seed.ts';
 import { createTestIdentity } from '../src/seed/seed.ts';
 import { TEST_IDENTITIES } from '../src/seed/identities.ts';
 import { PHOTO_JPEG } from './adminRows.ts';
-import { json, testServer } from './harness.ts';
+import { inOneQuotaWindow, json, testServer } from './harness.ts';
 import { insertPhoto } from '../src/photos/stored.ts';
 
 // Conversations between matched pairs, the inbox, and the matches list, against a real server.
@@ -101,13 +101,14 @@ describe('a match conversation', () => {
   it('takes 2000 characters (an emoji counted once) and emoji, and stops a flood with 429', async () => {
     const [ana, bea] = [await woman(), await woman()];
     const id = await matched(ana, bea, '2026-02-01T10:00:00.000Z');
+    await inOneQuotaWindow(SEND_QUOTA.windowMs, 15_000);
     expect((await send(ana, id, 'y'.repeat(2000))).status).toBe(201);
     expect((await send(ana, id, '😊'.repeat(2000))).status).toBe(201);
     expect((await send(ana, id, '👩‍❤️‍👩 🏳️‍🌈')).status).toBe(201);
     const replies = await Promise.all(Array.from({ length: SEND_QUOTA.max }, () => send(ana, id, 'again')));
     expect(replies.filter((reply) => reply.status === 429)).toHaveLength(3);
     expect(await stored(id)).toBe(SEND_QUOTA.max);
-  });
+  }, 30_000);
 
   it('gives nothing of a veiled match away: no name, city or photo', async () => {
     const [ana, bea] = [await woman('Ana'), await woman('Secret', 'Gdańsk')];
