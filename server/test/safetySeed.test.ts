@@ -10,7 +10,7 @@ describe('the safety seed', () => {
   it("gives Ola one woman blocked, one unmatched and an open report, once, leaving Kasia and her matches alone", async () => {
     const server = await testServer();
     try {
-      for (const spec of TEST_IDENTITIES) await createTestIdentity(server.store, spec);
+      for (const identity of TEST_IDENTITIES) await createTestIdentity(server.store, identity);
       await seedConversations(server.store);
       expect(await seedSafety(server.store)).toBe(true);
       expect(await seedSafety(server.store)).toBe(false);
