@@ -1,5 +1,6 @@
 import type { ApiResult } from '../account/api.ts';
-import { call, define, onEnter, reportFailure, wrapEnter } from '../shell/registry.ts';
+import { lazyChunk } from '../shell/lazyChunk.ts';
+import { call, define, onEnter, wrapEnter } from '../shell/registry.ts';
 import { onBlindDateNow } from './lock.ts';
 import { bdCall, bdId, bdLive, bdSetId, pairingNow, type CallOptions, type DateRecord, type ReasonItem } from './state.ts';
 
@@ -58,36 +59,15 @@ declare module '../shell/registry.ts' {
 
 type Screens = typeof import('./bdScreens.ts');
 
-let screens: Screens | null = null;
-let loading: Promise<Screens> | null = null;
+const chunk = lazyChunk<Screens>('Blind Date screens', () => import('./bdScreens.ts'), (module) => module.startScreens());
 
-export function blindDateScreens(): Promise<Screens> {
-  loading ??= import('./bdScreens.ts').then((module) => {
-    module.startScreens();
-    screens = module;
-    return module;
-  });
-  loading.catch(() => {
-    // A failed fetch is tried again the next time it is needed.
-    loading = null;
-  });
-  return loading;
-}
+export const blindDateScreens = (): Promise<Screens> => chunk.load();
 
 /** Starts the screens' code afresh at its next load (tests only: each has a new document). */
-export function forgetBlindDateScreens(): void {
-  screens = null;
-  loading = null;
-}
+export const forgetBlindDateScreens = (): void => chunk.forget();
 
-/** Runs `work` with the screens' code: at once when it is here, else once it has arrived. */
-function withScreens(where: string, work: (module: Screens) => void): void {
-  if (screens) {
-    work(screens);
-    return;
-  }
-  blindDateScreens().then(work, (error: unknown) => reportFailure(where, error));
-}
+const withScreens = (where: string, work: (module: Screens) => void): void => chunk.run(where, work);
+const screens = (): Screens | null => chunk.now();
 
 export function startBlindDate(): void {
   define('TAVRO_bdLive', bdLive);
@@ -100,21 +80,21 @@ export function startBlindDate(): void {
   define('TAVRO_bdResume', () => call('go', 'chat'));
   define('TAVRO_bdOnBlindDate', onBlindDateNow);
   // Nothing can have been searched before the screens' code is here.
-  define('TAVRO_bdStopSearch', () => screens?.stopSearch());
+  define('TAVRO_bdStopSearch', () => screens()?.stopSearch());
   define('TAVRO_bdAskConsent', () => withScreens('Blind Date consent', (module) => module.askConsent()));
   define('TAVRO_bdConsentAccept', () => withScreens('Blind Date consent', (module) => module.acceptConsent()));
   define('TAVRO_bdConsentCancel', () => withScreens('Blind Date consent', (module) => module.cancelConsent()));
   define('TAVRO_bdCheckEligibility', () => blindDateScreens().then((module) => module.checkEligibility()));
   // The chat's operations: nothing can be open or sent before its code is here.
-  define('TAVRO_bdSend', () => screens?.bdSend());
-  define('TAVRO_bdDisconnect', () => screens?.disconnect());
-  define('TAVRO_bdMe', () => screens?.ownUserId() ?? null);
+  define('TAVRO_bdSend', () => screens()?.bdSend());
+  define('TAVRO_bdDisconnect', () => screens()?.disconnect());
+  define('TAVRO_bdMe', () => screens()?.ownUserId() ?? null);
   define('playJoker', () => withScreens('Joker', (module) => module.playJoker()));
-  define('TAVRO_jokerSubmit', () => screens?.jokerSubmit());
-  define('TAVRO_jokerReroll', () => screens?.jokerReroll());
-  define('TAVRO_closeJokerR', () => screens?.closeJokerR());
-  define('TAVRO_onJoker', (joker) => screens?.onJoker(joker));
-  define('TAVRO_jkBadge', () => screens?.jkBadge());
+  define('TAVRO_jokerSubmit', () => screens()?.jokerSubmit());
+  define('TAVRO_jokerReroll', () => screens()?.jokerReroll());
+  define('TAVRO_closeJokerR', () => screens()?.closeJokerR());
+  define('TAVRO_onJoker', (joker) => screens()?.onJoker(joker));
+  define('TAVRO_jkBadge', () => screens()?.jkBadge());
 
   onEnter('bd_intro', (scope) =>
     withScreens('Blind Date intro', (module) => {
@@ -149,7 +129,5 @@ export function startBlindDate(): void {
   });
 
   // The screens' code arrives once the page has loaded, so the film's source is set then too.
-  const fetchLater = (): void => void blindDateScreens().catch((error: unknown) => reportFailure('Blind Date screens', error));
-  if (document.readyState === 'complete') fetchLater();
-  else window.addEventListener('load', fetchLater, { once: true });
+  chunk.fetchAfterLoad();
 }

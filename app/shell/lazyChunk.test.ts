@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest';
+import { lazyChunk } from './lazyChunk.ts';
+
+describe('lazyChunk', () => {
+  it('fetches and starts once however often it is asked for', async () => {
+    const importer = vi.fn(async () => ({ value: 1 }));
+    const start = vi.fn();
+    const chunk = lazyChunk('test', importer, start);
+    expect(chunk.now()).toBeNull();
+    const seen: number[] = [];
+    chunk.run('test', (module) => seen.push(module.value));
+    await Promise.all([chunk.load(), chunk.load()]);
+    chunk.run('test', (module) => seen.push(module.value + 1));
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([1, 2]);
+  });
+
+  it('tries a failed fetch again at the next call, and reports what waited on it', async () => {
+    const importer = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ value: 2 });
+    const chunk = lazyChunk('test', importer);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const waited = vi.fn();
+    chunk.run('waiting', waited);
+    await expect(chunk.load()).rejects.toThrow('offline');
+    expect(waited).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledWith('[tavro] waiting failed', expect.any(Error));
+    await expect(chunk.load()).resolves.toEqual({ value: 2 });
+    expect(chunk.now()).toEqual({ value: 2 });
+    error.mockRestore();
+  });
+
+  it('waits for the page to load before fetching', () => {
+    const importer = vi.fn(async () => ({}));
+    const chunk = lazyChunk('test', importer);
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    chunk.fetchAfterLoad();
+    expect(importer).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event('load'));
+    expect(importer).toHaveBeenCalledTimes(1);
+    state.mockRestore();
+  });
+});

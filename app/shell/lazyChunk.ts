@@ -1,0 +1,57 @@
+import { reportFailure } from './registry.ts';
+
+// A feature's screens' code kept out of the page's start: the feature defines its operations at
+// once (small functions that reach the chunk) and the chunk itself is fetched once the page has
+// loaded, or earlier when she reaches one of its screens first. The page paints without it.
+
+export interface LazyChunk<M> {
+  /** The chunk, fetched and started once; a failed fetch is tried again at the next call. */
+  load(): Promise<M>;
+  /** The chunk when it has arrived, else null (nothing of it can be running yet). */
+  now(): M | null;
+  /** Runs `work` with the chunk: at once when it is here, else once it has arrived. */
+  run(where: string, work: (module: M) => void): void;
+  /** Fetches it after the page's load event. */
+  fetchAfterLoad(): void;
+  /** Starts the chunk afresh at its next load (tests only: each has a new document). */
+  forget(): void;
+}
+
+export function lazyChunk<M>(name: string, importer: () => Promise<M>, start: (module: M) => void = () => {}): LazyChunk<M> {
+  let module: M | null = null;
+  let loading: Promise<M> | null = null;
+  const load = (): Promise<M> => {
+    if (!loading) {
+      const pending = importer().then((arrived) => {
+        start(arrived);
+        module = arrived;
+        return arrived;
+      });
+      pending.catch(() => {
+        if (loading === pending) loading = null;
+      });
+      loading = pending;
+    }
+    return loading;
+  };
+  return {
+    load,
+    now: () => module,
+    run(where, work) {
+      if (module) {
+        work(module);
+        return;
+      }
+      load().then(work, (error: unknown) => reportFailure(where, error));
+    },
+    fetchAfterLoad() {
+      const fetch = (): void => void load().catch((error: unknown) => reportFailure(name, error));
+      if (document.readyState === 'complete') fetch();
+      else window.addEventListener('load', fetch, { once: true });
+    },
+    forget() {
+      module = null;
+      loading = null;
+    },
+  };
+}
