@@ -34,7 +34,7 @@ export default defineConfig(
     rules: { 'layers/imports': 'error' },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'build/**/*.ts', 'lint/**/*.js', '*.config.ts', '*.config.js'],
+    files: ['server/**/*.ts', 'server/**/*.mjs', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'build/**/*.ts', 'lint/**/*.js', '*.config.ts', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   {

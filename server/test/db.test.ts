@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -72,6 +72,45 @@ describe('a database file', () => {
     const path = file();
     fixture(path);
     expect(() => openDb(path, schema)).toThrow(/in use by another process.*TAVRO_DB_SHARED=1/);
+  });
+
+  it.each<[string, boolean, boolean, boolean]>([
+    ['held alone is refused to a backend that would share it', false, true, false],
+    ['shared is refused to a backend that would hold it alone', true, false, false],
+    ['shared is open to another backend that shares it', true, true, true],
+  ])('%s', (_, firstShared, secondShared, allowed) => {
+    const path = file();
+    fixture(path, firstShared);
+    const second = () => open.push(openDb(path, schema, { shared: secondShared }));
+    if (allowed) expect(second).not.toThrow();
+    else expect(second).toThrow(/in use by another process/);
+  });
+
+  it('has its log copied back by another connection while the writer goes on; closed, it is free at once', async () => {
+    const path = file();
+    const db = fixture(path);
+    const before = statSync(path).size;
+    const add = db.prepare('INSERT INTO people (id, name) VALUES (?, ?)');
+    for (let i = 0; i < 200; i += 1) add.run(`many-${i}`, 'x'.repeat(2000));
+    // Far below the writer's own threshold: only the checkpoint thread grows the file itself.
+    await expect.poll(() => statSync(path).size, { timeout: 5000 }).toBeGreaterThan(before + 300_000);
+    db.prepare("UPDATE people SET name = 'Ines' WHERE id = 'p1'").run();
+    db.close();
+    // The engine removes the log only when the last connection to the file closes.
+    expect(existsSync(`${path}-wal`)).toBe(false);
+    const again = fixture(path);
+    expect(nameFor(again, 'k1')).toBe('Ines');
+    expect(again.prepare('SELECT count(*) AS n FROM people').get()).toEqual({ n: 201 });
+  });
+
+  it('held alone, keeps no answer past what another program wrote there', () => {
+    const path = file();
+    const db = fixture(path);
+    expect(nameFor(db, 'k1')).toBe('Ada');
+    const other = new Database(path);
+    other.prepare("UPDATE people SET name = 'Jo' WHERE id = 'p1'").run();
+    other.close();
+    expect(nameFor(db, 'k1')).toBe('Jo');
   });
 
   it('shared, shows what another process wrote at once', () => {

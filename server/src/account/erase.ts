@@ -28,6 +28,22 @@ export async function eraseMember(store: Store, _dataDir: string, id: string, on
   });
   if (!files) return { found: false };
   for (const { kind, id: file } of files) await store.files.remove(kind, [file]);
-  if (store.engine === 'sqlite') await store.run('PRAGMA wal_checkpoint(TRUNCATE)');
+  if (store.engine === 'sqlite') await emptyLog(store);
   return { found: true };
+}
+
+const LOG_TRIES = 200;
+
+/**
+ * Copies the log back and empties it. The checkpoint thread's own pass may hold the log at that
+ * moment (the engine then answers `busy` instead of waiting): it takes milliseconds, so it is
+ * simply asked again.
+ */
+async function emptyLog(store: Store): Promise<void> {
+  for (let tries = 1; ; tries += 1) {
+    const done = await store.one<{ busy: number }>('PRAGMA wal_checkpoint(TRUNCATE)');
+    if (!done || Number(done.busy) === 0) return;
+    if (tries >= LOG_TRIES) throw new Error('the database log could not be emptied');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
 }

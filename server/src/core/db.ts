@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { startCheckpoints } from './checkpoints.ts';
 
 export type Db = Database.Database;
 
@@ -20,7 +21,7 @@ export function sqliteText(step: Migration): string {
 }
 
 export interface DbOptions {
-  /** Other processes may open the file too; otherwise this connection holds it alone. */
+  /** Other backends may open the file too; otherwise this one holds it alone. */
   shared?: boolean;
 }
 
@@ -37,33 +38,92 @@ function createPrivately(file: string): void {
   }
 }
 
-export function openDb(file: string, migrations: readonly Migration[], options: DbOptions = {}): Db {
-  if (file !== ':memory:') createPrivately(file);
-  const db = new Database(file);
-  db.pragma('busy_timeout = 3000');
-  // Held alone, the write-ahead log's index lives in this process's memory and no statement takes
-  // a file lock. It must be chosen before the log is first read.
-  if (!options.shared) db.pragma('locking_mode = EXCLUSIVE');
+/**
+ * Takes the database's side lock: exclusive for a backend that holds the file alone, shared for
+ * those that share it, so either kind refuses the other and two that hold it alone refuse each
+ * other. An SQLite file in exclusive locking mode keeps its lock until closed, and the system
+ * frees it when the process dies, however it dies.
+ */
+function hold(file: string, shared: boolean): Db {
+  const lockFile = `${file}-lock`;
+  createPrivately(lockFile);
+  const lock = new Database(lockFile);
   try {
-    db.pragma('journal_mode = WAL');
+    lock.pragma('busy_timeout = 3000');
+    lock.pragma('locking_mode = EXCLUSIVE');
+    if (shared) lock.prepare('SELECT count(*) FROM sqlite_schema').get();
+    else lock.exec('BEGIN EXCLUSIVE; COMMIT');
   } catch (error) {
-    db.close();
-    if (error instanceof Database.SqliteError && error.code === 'SQLITE_BUSY') {
-      throw new Error(`${file} is in use by another process (TAVRO_DB_SHARED=1 lets processes share it)`, { cause: error });
-    }
-    throw error;
+    lock.close();
+    throw inUse(file, error);
   }
+  return lock;
+}
+
+function inUse(file: string, error: unknown): unknown {
+  if (error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY')) {
+    return new Error(`${file} is in use by another process (TAVRO_DB_SHARED=1 lets processes share it)`, { cause: error });
+  }
+  return error;
+}
+
+/**
+ * Pages the log may hold before the request connection copies it back itself. The checkpoint
+ * thread copies it long before that; this only bounds the log if that thread falls behind.
+ */
+export const LOG_LIMIT_PAGES = 20_000;
+
+export function openDb(file: string, migrations: readonly Migration[], options: DbOptions = {}): Db {
+  if (file === ':memory:') {
+    const db = new Database(file);
+    configure(db);
+    migrate(db, migrations);
+    reusePreparedStatements(db);
+    keepReadCache(db);
+    return db;
+  }
+  createPrivately(file);
+  const lock = hold(file, options.shared === true);
+  let db: Db | undefined;
+  try {
+    db = new Database(file);
+    db.pragma('busy_timeout = 3000');
+    db.pragma('journal_mode = WAL');
+    configure(db);
+    db.pragma(`wal_autocheckpoint = ${LOG_LIMIT_PAGES}`);
+    migrate(db, migrations);
+  } catch (error) {
+    db?.close();
+    lock.close();
+    // A process that holds the file itself, without the side lock (an older backend), shows here.
+    throw inUse(file, error);
+  }
+  reusePreparedStatements(db);
+  // Only a backend that holds its database alone knows every write of its own; what another
+  // program writes there is noticed by the engine's data version (see cachedRow).
+  if (!options.shared) keepReadCache(db);
+  const checkpoints = startCheckpoints(file);
+  const opened = db;
+  const close = opened.close.bind(opened);
+  opened.close = () => {
+    try {
+      checkpoints.stop();
+      close();
+    } finally {
+      // Last, so that the next backend on the file starts only once this one has let go of it.
+      if (lock.open) lock.close();
+    }
+    return opened;
+  };
+  return opened;
+}
+
+function configure(db: Db): void {
   // With WAL, NORMAL keeps the database consistent through any crash and saves an fsync per write.
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   // Deleted rows are overwritten, so a deleted member's data does not linger in free pages.
   db.pragma('secure_delete = ON');
-  migrate(db, migrations);
-  reusePreparedStatements(db);
-  // Only a connection that holds its database alone can know every write; a shared file can
-  // change under it at any time.
-  if (!options.shared || file === ':memory:') keepReadCache(db);
-  return db;
 }
 
 /**
@@ -88,16 +148,23 @@ function reusePreparedStatements(db: Db): void {
 // A read cache for the lookups every request makes (whose session is this?). It is emptied by
 // every statement that may write, before it runs, so it never answers with anything but what the
 // database holds now; reads inside a transaction are never kept, as the transaction may still be
-// rolled back. Only rows that were found are kept, so unknown keys cannot fill it.
+// rolled back. Only rows that were found are kept, so unknown keys cannot fill it. On a file,
+// another program (the sqlite3 shell) may write too: the engine's data version, which moves with
+// every commit of another connection, is compared before the cache answers.
 interface ReadCache {
   rows: Map<string, Map<string, object>>;
   size: number;
+  version: number;
+  /** Undefined for a database in memory, which no other connection can reach. */
+  readonly versionNow: Database.Statement<[], number> | undefined;
 }
 const READ_CACHE_ROWS = 10_000;
 const readCaches = new WeakMap<Db, ReadCache>();
 
 function keepReadCache(db: Db): void {
-  readCaches.set(db, { rows: new Map(), size: 0 });
+  // Its own statement, outside the shared ones (pluck would change theirs).
+  const versionNow = db.memory ? undefined : (Database.prototype.prepare.call(db, 'PRAGMA data_version') as Database.Statement<[], number>).pluck();
+  readCaches.set(db, { rows: new Map(), size: 0, version: versionNow?.get() ?? 0, versionNow });
   // Scripts and pragmas may write too; prepared statements are watched as they are compiled.
   const exec = db.exec.bind(db);
   db.exec = (source: string) => {
@@ -133,6 +200,14 @@ function forgetOnWrite(db: Db, statement: Database.Statement): Database.Statemen
   return statement;
 }
 
+function versionMoved(db: Db, cache: ReadCache): boolean {
+  const version = cache.versionNow?.get() ?? 0;
+  if (version === cache.version) return false;
+  forget(db);
+  cache.version = version;
+  return true;
+}
+
 /**
  * One row by one key, read through the cache where this connection may keep one. The row is
  * frozen: it may be the very object an earlier request got.
@@ -141,7 +216,9 @@ export function cachedRow<Row extends object>(db: Db, sql: string, key: string):
   const cache = readCaches.get(db);
   if (!cache || db.inTransaction) return db.prepare(sql).get(key) as Row | undefined;
   const kept = cache.rows.get(sql)?.get(key);
-  if (kept) return kept as Row;
+  // Only an answer from memory needs the version: a row read now is as fresh as it gets, and
+  // one kept before another program's write is dropped at its first answer after it.
+  if (kept && !versionMoved(db, cache)) return kept as Row;
   const row = db.prepare(sql).get(key) as Row | undefined;
   if (!row) return undefined;
   if (cache.size >= READ_CACHE_ROWS) forget(db);

@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { finished } from 'node:stream';
 import type { Settings } from './settings.ts';
 import { checkJsonShape, utf8Text } from './jsonShape.ts';
 import type { Store } from './store.ts';
@@ -137,18 +138,37 @@ export function match(
   return pathKnown ? 'wrong-method' : undefined;
 }
 
-export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * The whole body, refused past `limit` bytes. Read with listeners rather than an async iterator,
+ * which cost more than the rest of a small request's reading.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? 0);
-  if (declared > limit) throw new HttpError(413, 'That is too large.');
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    const piece = chunk as Buffer;
-    size += piece.length;
-    if (size > limit) throw new HttpError(413, 'That is too large.');
-    chunks.push(piece);
-  }
-  return Buffer.concat(chunks);
+  if (declared > limit) return Promise.reject(new HttpError(413, 'That is too large.'));
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer): void => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      stop();
+      req.off('data', onData);
+      // Nothing more of it is read.
+      req.destroy();
+      reject(new HttpError(413, 'That is too large.'));
+    };
+    req.on('data', onData);
+    // Ends with the body, or with the error of a client that went away (ERR_STREAM_PREMATURE_CLOSE).
+    const stop = finished(req, (error) => {
+      stop();
+      req.off('data', onData);
+      if (error) reject(error);
+      else resolve(chunks.length === 1 && chunks[0] ? chunks[0] : Buffer.concat(chunks));
+    });
+  });
 }
 
 /** Parses a JSON body; anything but an object (or nothing) is a bad request, and so is what jsonShape.ts refuses. */
