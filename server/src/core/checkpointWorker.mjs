@@ -5,6 +5,7 @@
 // request thread keeps writing to the log while the pages are copied. Plain JavaScript, as a
 // worker starts outside whatever loader the process uses for TypeScript.
 import Database from 'better-sqlite3';
+import { closeSync, fdatasyncSync, openSync } from 'node:fs';
 import { workerData } from 'node:worker_threads';
 
 const { file, state, everyMs } = workerData;
@@ -24,15 +25,23 @@ function finish() {
 // A close that came before this thread got going needs nothing from it.
 if (Atomics.compareExchange(flags, PHASE, STARTING, RUNNING) === STARTING) {
   let db;
+  let fd;
   try {
     db = new Database(file, { fileMustExist: true });
+    fd = openSync(file, 'r');
     let failures = 0;
+    let copied = 0;
     while (Atomics.load(flags, PHASE) === RUNNING) {
       Atomics.wait(flags, WAKE, 0, everyMs);
       Atomics.store(flags, WAKE, 0);
       if (Atomics.load(flags, PHASE) !== RUNNING) break;
       try {
-        db.pragma('wal_checkpoint(PASSIVE)');
+        const [pass] = db.pragma('wal_checkpoint(PASSIVE)');
+        // The engine syncs the database file only once a pass has copied the whole log, which
+        // under steady writes may be never: the copied pages are synced here instead, so the
+        // pass that finally catches up (maybe the request connection's) has little left to sync.
+        if (pass && pass.checkpointed > 0 && pass.checkpointed !== copied && pass.checkpointed < pass.log) fdatasyncSync(fd);
+        copied = pass?.checkpointed ?? 0;
         failures = 0;
       } catch (error) {
         // The request connection's own threshold still bounds the log; say so once in a while.
@@ -44,6 +53,7 @@ if (Atomics.compareExchange(flags, PHASE, STARTING, RUNNING) === STARTING) {
     console.error('tavro: the database log checkpoints could not start', error);
   } finally {
     try {
+      if (fd !== undefined) closeSync(fd);
       db?.close();
     } finally {
       finish();

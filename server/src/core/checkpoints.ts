@@ -12,8 +12,12 @@ const RUNNING = 1;
 const STOPPED = 2;
 const STOPPING = 3;
 
-/** How often the log is copied back: a pass copies each page once however often it was written. */
-export const CHECKPOINT_EVERY_MS = 50;
+/**
+ * How often the log is copied back. Short passes leave little for the request connection's own
+ * threshold to find, and under steady writes one of them now and then finds the whole log copied,
+ * so the engine starts the log over from its beginning instead of growing it.
+ */
+export const CHECKPOINT_EVERY_MS = 20;
 /** How long a close waits for a pass in progress (one pass takes milliseconds). */
 const STOP_WAIT_MS = 10_000;
 
