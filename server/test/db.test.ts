@@ -1,4 +1,5 @@
 import Database from 'better-sqlite3';
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -103,14 +104,19 @@ describe('a database file', () => {
     expect(again.prepare('SELECT count(*) AS n FROM people').get()).toEqual({ n: 201 });
   });
 
-  it('held alone, keeps no answer past what another program wrote there', () => {
+  it('held alone, is locked to every other process until it is closed', () => {
     const path = file();
     const db = fixture(path);
-    expect(nameFor(db, 'k1')).toBe('Ada');
-    const other = new Database(path);
-    other.prepare("UPDATE people SET name = 'Jo' WHERE id = 'p1'").run();
-    other.close();
-    expect(nameFor(db, 'k1')).toBe('Jo');
+    // Another program on the file: a reader that waits a little for the lock.
+    const read = () =>
+      spawnSync(process.execPath, ['-e', `const D = require('better-sqlite3'); const d = new D(process.argv[1], { timeout: 200 }); process.stdout.write(d.prepare('SELECT name FROM people').get().name)`, path], {
+        encoding: 'utf8',
+      });
+    const refused = read();
+    expect(refused.status).not.toBe(0);
+    expect(refused.stderr).toMatch(/database is locked/);
+    db.close();
+    expect(read().stdout).toBe('Ada');
   });
 
   it('shared, shows what another process wrote at once', () => {

@@ -66,8 +66,8 @@ describe('the data folder', () => {
       const mode = (path: string) => statSync(path).mode & 0o777;
       expect(mode(dataDir)).toBe(0o700);
       const files = readdirSync(dataDir).sort();
-      // `files` is the file store's folder (stored images); `-lock` says which backend holds the database.
-      expect(files).toEqual(['files', 'tavro.db', 'tavro.db-lock', 'tavro.db-shm', 'tavro.db-wal']);
+      // `files` is the file store's folder (stored images).
+      expect(files).toEqual(['files', 'tavro.db', 'tavro.db-shm', 'tavro.db-wal']);
       for (const file of files) expect(mode(join(dataDir, file)), file).toBe(file === 'files' ? 0o700 : 0o600);
     } finally {
       await running.close();

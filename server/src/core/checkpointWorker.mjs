@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import { closeSync, fdatasyncSync, openSync } from 'node:fs';
 import { workerData } from 'node:worker_threads';
 
-const { file, state, everyMs } = workerData;
+const { address, file, state, everyMs } = workerData;
 const flags = new Int32Array(state);
 // Slots shared with checkpoints.ts.
 const PHASE = 0;
@@ -27,7 +27,8 @@ if (Atomics.compareExchange(flags, PHASE, STARTING, RUNNING) === STARTING) {
   let db;
   let fd;
   try {
-    db = new Database(file, { fileMustExist: true });
+    // The same address as the request connection's, so both share the log's index.
+    db = new Database(address, { fileMustExist: true });
     fd = openSync(file, 'r');
     let failures = 0;
     let copied = 0;

@@ -26,10 +26,11 @@ export interface Checkpoints {
   stop(): void;
 }
 
-export function startCheckpoints(file: string, everyMs = CHECKPOINT_EVERY_MS): Checkpoints {
+/** `address` is what the database was opened by (its file: address when held alone), `file` its path. */
+export function startCheckpoints(address: string, file: string, everyMs = CHECKPOINT_EVERY_MS): Checkpoints {
   const state = new SharedArrayBuffer(2 * Int32Array.BYTES_PER_ELEMENT);
   const flags = new Int32Array(state);
-  const worker = new Worker(new URL('./checkpointWorker.mjs', import.meta.url), { workerData: { file, state, everyMs } });
+  const worker = new Worker(new URL('./checkpointWorker.mjs', import.meta.url), { workerData: { address, file, state, everyMs } });
   // A database nobody closed must not keep the process alive.
   worker.unref();
   worker.on('error', (error) => console.error('tavro: the database log checkpoints stopped', error));

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
-import { closeSync, mkdirSync, openSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, realpathSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { startCheckpoints } from './checkpoints.ts';
 
 export type Db = Database.Database;
@@ -21,7 +22,7 @@ export function sqliteText(step: Migration): string {
 }
 
 export interface DbOptions {
-  /** Other backends may open the file too; otherwise this one holds it alone. */
+  /** Other processes may open the file too; otherwise this one holds it alone. */
   shared?: boolean;
 }
 
@@ -38,33 +39,24 @@ function createPrivately(file: string): void {
   }
 }
 
-/**
- * Takes the database's side lock: exclusive for a backend that holds the file alone, shared for
- * those that share it, so either kind refuses the other and two that hold it alone refuse each
- * other. An SQLite file in exclusive locking mode keeps its lock until closed, and the system
- * frees it when the process dies, however it dies.
- */
-function hold(file: string, shared: boolean): Db {
-  const lockFile = `${file}-lock`;
-  createPrivately(lockFile);
-  const lock = new Database(lockFile);
-  try {
-    lock.pragma('busy_timeout = 3000');
-    lock.pragma('locking_mode = EXCLUSIVE');
-    if (shared) lock.prepare('SELECT count(*) FROM sqlite_schema').get();
-    else lock.exec('BEGIN EXCLUSIVE; COMMIT');
-  } catch (error) {
-    lock.close();
-    throw inUse(file, error);
-  }
-  return lock;
+// Held alone, the file is opened through the engine's "unix-excl" variant: the first lock takes
+// the whole file for this process, so every other process (another backend, the sqlite3 shell)
+// finds it locked for as long as this process has it open, and the system frees it when the
+// process ends, however it ends. The log's index then lives in this process's memory, shared by
+// its connections (the request connection and the checkpoint thread's), and no statement takes a
+// file lock. The variant is named in a file: address, which the driver reads only when this is
+// set before it opens its first database.
+process.env['SQLITE_USE_URI'] = '1';
+
+/** Files open in this process, by real path: the engine's lock keeps other processes out, this the process's own second opener. */
+const openHere = new Map<string, { shared: boolean; count: number }>();
+
+function inUse(file: string, cause?: unknown): Error {
+  return new Error(`${file} is in use by another process (TAVRO_DB_SHARED=1 lets processes share it)`, { cause });
 }
 
-function inUse(file: string, error: unknown): unknown {
-  if (error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY')) {
-    return new Error(`${file} is in use by another process (TAVRO_DB_SHARED=1 lets processes share it)`, { cause: error });
-  }
-  return error;
+function busy(error: unknown): boolean {
+  return error instanceof Database.SqliteError && error.code.startsWith('SQLITE_BUSY');
 }
 
 /**
@@ -83,10 +75,17 @@ export function openDb(file: string, migrations: readonly Migration[], options: 
     return db;
   }
   createPrivately(file);
-  const lock = hold(file, options.shared === true);
+  const shared = options.shared === true;
+  const path = realpathSync(file);
+  const here = openHere.get(path);
+  if (here && !(here.shared && shared)) throw inUse(file);
+  const address = shared ? path : `${pathToFileURL(path).href}?vfs=unix-excl`;
   let db: Db | undefined;
   try {
-    db = new Database(file);
+    db = new Database(address);
+    if ((db.pragma('database_list') as { name: string; file: string }[]).find((one) => one.name === 'main')?.file !== path) {
+      throw new Error(`${file} was not opened as itself: the database driver was loaded before SQLITE_USE_URI=1 was set`);
+    }
     db.pragma('busy_timeout = 3000');
     db.pragma('journal_mode = WAL');
     configure(db);
@@ -94,24 +93,25 @@ export function openDb(file: string, migrations: readonly Migration[], options: 
     migrate(db, migrations);
   } catch (error) {
     db?.close();
-    lock.close();
-    // A process that holds the file itself, without the side lock (an older backend), shows here.
-    throw inUse(file, error);
+    throw busy(error) ? inUse(file, error) : error;
   }
+  openHere.set(path, { shared, count: (here?.count ?? 0) + 1 });
   reusePreparedStatements(db);
-  // Only a backend that holds its database alone knows every write of its own; what another
-  // program writes there is noticed by the engine's data version (see cachedRow).
-  if (!options.shared) keepReadCache(db);
-  const checkpoints = startCheckpoints(file);
+  // Only a connection that holds its database alone can know every write; a shared file can
+  // change under it at any time.
+  if (!shared) keepReadCache(db);
+  const checkpoints = startCheckpoints(address, path);
   const opened = db;
   const close = opened.close.bind(opened);
   opened.close = () => {
+    if (!opened.open) return opened;
     try {
       checkpoints.stop();
       close();
     } finally {
-      // Last, so that the next backend on the file starts only once this one has let go of it.
-      if (lock.open) lock.close();
+      const left = (openHere.get(path)?.count ?? 1) - 1;
+      if (left > 0) openHere.set(path, { shared, count: left });
+      else openHere.delete(path);
     }
     return opened;
   };
@@ -148,23 +148,16 @@ function reusePreparedStatements(db: Db): void {
 // A read cache for the lookups every request makes (whose session is this?). It is emptied by
 // every statement that may write, before it runs, so it never answers with anything but what the
 // database holds now; reads inside a transaction are never kept, as the transaction may still be
-// rolled back. Only rows that were found are kept, so unknown keys cannot fill it. On a file,
-// another program (the sqlite3 shell) may write too: the engine's data version, which moves with
-// every commit of another connection, is compared before the cache answers.
+// rolled back. Only rows that were found are kept, so unknown keys cannot fill it.
 interface ReadCache {
   rows: Map<string, Map<string, object>>;
   size: number;
-  version: number;
-  /** Undefined for a database in memory, which no other connection can reach. */
-  readonly versionNow: Database.Statement<[], number> | undefined;
 }
 const READ_CACHE_ROWS = 10_000;
 const readCaches = new WeakMap<Db, ReadCache>();
 
 function keepReadCache(db: Db): void {
-  // Its own statement, outside the shared ones (pluck would change theirs).
-  const versionNow = db.memory ? undefined : (Database.prototype.prepare.call(db, 'PRAGMA data_version') as Database.Statement<[], number>).pluck();
-  readCaches.set(db, { rows: new Map(), size: 0, version: versionNow?.get() ?? 0, versionNow });
+  readCaches.set(db, { rows: new Map(), size: 0 });
   // Scripts and pragmas may write too; prepared statements are watched as they are compiled.
   const exec = db.exec.bind(db);
   db.exec = (source: string) => {
@@ -200,14 +193,6 @@ function forgetOnWrite(db: Db, statement: Database.Statement): Database.Statemen
   return statement;
 }
 
-function versionMoved(db: Db, cache: ReadCache): boolean {
-  const version = cache.versionNow?.get() ?? 0;
-  if (version === cache.version) return false;
-  forget(db);
-  cache.version = version;
-  return true;
-}
-
 /**
  * One row by one key, read through the cache where this connection may keep one. The row is
  * frozen: it may be the very object an earlier request got.
@@ -216,9 +201,7 @@ export function cachedRow<Row extends object>(db: Db, sql: string, key: string):
   const cache = readCaches.get(db);
   if (!cache || db.inTransaction) return db.prepare(sql).get(key) as Row | undefined;
   const kept = cache.rows.get(sql)?.get(key);
-  // Only an answer from memory needs the version: a row read now is as fresh as it gets, and
-  // one kept before another program's write is dropped at its first answer after it.
-  if (kept && !versionMoved(db, cache)) return kept as Row;
+  if (kept) return kept as Row;
   const row = db.prepare(sql).get(key) as Row | undefined;
   if (!row) return undefined;
   if (cache.size >= READ_CACHE_ROWS) forget(db);
