@@ -169,8 +169,8 @@ describe('saving the result', () => {
     $('resRetry').click();
     // While it is on its way there is nothing to press twice.
     expect($('resRetry').hidden).toBe(true);
-    await settle();
-    expect($('resErr').textContent).toBe('Scores are out of range.');
+    // The reply's body is read off a stream: on a busy machine that can take more than one turn.
+    await vi.waitFor(() => expect($('resErr').textContent).toBe('Scores are out of range.'));
     $('resRetry').click();
     await settle();
     expect($('resErr').hidden).toBe(true);
