@@ -5,9 +5,9 @@ import { lazyChunk } from '../shell/lazyChunk.ts';
 // or earlier when she first reaches one of its screens. The area's eager modules keep its state
 // and define its operations as small functions that reach the chunk through these.
 
-type Screens = typeof import('./screens.ts');
+type Screens = typeof import('./profileScreens.ts');
 
-const chunk = lazyChunk<Screens>('profile screens', () => import('./screens.ts'), (module) => module.startScreens());
+const chunk = lazyChunk<Screens>('profile screens', () => import('./profileScreens.ts'), (module) => module.startScreens());
 
 export const profileScreens = (): Promise<Screens> => chunk.load();
 
