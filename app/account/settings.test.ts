@@ -10,7 +10,8 @@ import { AUTH, NETWORK_FAILURE, TOKEN_KEY } from './api.ts';
 import { agreePieces, AGREE } from './agreeLine.ts';
 import { EXPORT_NAME, EXPORT_TYPE } from './exportFile.ts';
 import { legalAddress } from './legalLinks.ts';
-import { resetSettingsState, startSettings } from './settings.ts';
+import { forgetSettingsScreen, settingsScreen, startSettings } from './settings.ts';
+import { resetSettingsState } from './settingsScreen.ts';
 import { REASONS, SETTINGS_SAY } from './settingsTexts.ts';
 import { mountAccount, resetDevice, type Backend } from './testing.ts';
 
@@ -49,7 +50,7 @@ async function enterSettings(): Promise<void> {
   await settle();
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   resetDevice();
   resetDialog();
@@ -61,7 +62,9 @@ beforeEach(() => {
   // The language choice, as far as the agreement line needs it.
   define('setLang', (code) => setCurrentLang(code as Lang));
   resetSettingsState();
+  forgetSettingsScreen();
   startSettings();
+  await settingsScreen();
   AUTH.token = null;
 });
 
@@ -417,5 +420,51 @@ describe('rows of other screens', () => {
     expect(rows()).toEqual({ stMatchHead: true, stPrefs: true, stSeen: true, stSafety: true, stBlocked: true });
     for (const id of ['stPrefs', 'stSeen', 'stBlocked']) el(id).click();
     expect(opened).toEqual(['prefs', 'privacy', 'blocked']);
+  });
+});
+
+describe("before the screen's code has arrived", () => {
+  beforeEach(() => {
+    // A fresh page whose Settings code is still on its way.
+    backend = mountAccount();
+    startDialogs();
+    define('setLang', (code) => setCurrentLang(code as Lang));
+    resetSettingsState();
+    forgetSettingsScreen();
+    startSettings();
+  });
+
+  it('an entry checks the status and places the rows once it is here, and its buttons work', async () => {
+    signIn();
+    backend.answer('/account/status', { status: 200, body: { paused: true } });
+    call('go', 'settings');
+    expect(sentTo('/account/status')).toBe(0);
+    await settingsScreen();
+    await settle();
+    expect(sentTo('/account/status')).toBe(1);
+    expect(pauseButton().textContent).toBe(SETTINGS_SAY.resume);
+    expect(el('stPrefs').hidden).toBe(true);
+    el('stDelete').click();
+    expect(sheet()?.querySelector('.sheet-title')?.textContent).toBe(SETTINGS_SAY.deleteTitle);
+  });
+
+  it('an entry left before it came asks nothing', async () => {
+    signIn();
+    call('go', 'settings');
+    call('back');
+    await settingsScreen();
+    await settle();
+    expect(sentTo('/account/status')).toBe(0);
+  });
+
+  it('a sheet asked for opens once it is here, and the legal documents open at once', async () => {
+    const opened = vi.spyOn(window, 'open').mockImplementation(() => null);
+    call('TAVRO_pauseFlow');
+    call('TAVRO_openLegal', 'terms');
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(sheet()).toBeNull();
+    await settingsScreen();
+    expect(sheetOpen()).toBe(true);
+    expect(sheet()?.querySelector('.sheet-title')?.textContent).toBe(SETTINGS_SAY.pauseTitle);
   });
 });

@@ -1,23 +1,13 @@
-import './settings.css';
 import { lang } from '../i18n/lang.ts';
 import type { LegalDocument } from '../legal/versions.ts';
-import { page } from '../platform/page.ts';
-import { TAVRO_BUILD } from '../shell/build.ts';
-import { after, call, callOptional, define, has, onEnter, onLeave } from '../shell/registry.ts';
-import type { Scope } from '../shell/scope.ts';
+import { lazyChunk } from '../shell/lazyChunk.ts';
+import { after, define, onEnter, onLeave } from '../shell/registry.ts';
 import { drawAgreeLine } from './agreeLine.ts';
-import { failureText, request, signedIn, type ApiResult } from './api.ts';
-import { handOver } from './exportFile.ts';
 import { legalAddress, openOutside } from './legalLinks.ts';
-import { closeReasons, holdReasons, openMode, openReasons, reasonsWaiting } from './reasons.ts';
-import { isReason, SETTINGS_SAY } from './settingsTexts.ts';
-import { endSessionOnDevice } from './deviceState.ts';
 
-// Settings: her account's controls. Pausing and resuming share one button, whose state the
-// backend's status answer sets on every entry, either way (she may have resumed on another
-// device). An answer that was asked for before a pause or resume of hers is older than what she
-// just did and is dropped. Without a session nothing is sent: pausing, resuming and deleting end
-// in their failure dialog, the status check and the export do nothing.
+// Settings: her account's controls, the reasons sheet and the ways to the legal documents. The
+// screen's code is a chunk of its own (./settingsScreen.ts), fetched once the page has loaded;
+// the operations here reach it. The legal documents stay here: the sign-up form opens them too.
 
 declare module '../shell/registry.ts' {
   interface Ops {
@@ -31,124 +21,19 @@ declare module '../shell/registry.ts' {
   }
 }
 
-const PAUSE_BUTTON = 'ac_pausebtn';
+type Screen = typeof import('./settingsScreen.ts');
 
-const state = {
-  paused: false,
-  /** Moves on with every status request and every pause or resume sent. */
-  generation: 0,
-  resuming: false,
-  exporting: false,
-};
+const chunk = lazyChunk<Screen>('Settings screen', () => import('./settingsScreen.ts'), (module) => module.startScreen());
 
-function pauseButton(): HTMLButtonElement | null {
-  const found = document.getElementById(PAUSE_BUTTON);
-  return found instanceof HTMLButtonElement ? found : null;
-}
+export const settingsScreen = (): Promise<Screen> => chunk.load();
 
-export function showPaused(paused: boolean): void {
-  state.paused = paused;
-  const control = pauseButton();
-  if (!control) return;
-  control.textContent = paused ? SETTINGS_SAY.resume : SETTINGS_SAY.pause;
-  control.dataset['paused'] = String(paused);
-  callOptional('TAVRO_localize', control);
-}
+/** Starts the screen's code afresh at its next load (tests only: each has a new document). */
+export const forgetSettingsScreen = (): void => chunk.forget();
 
-function tell(title: string, body: string): Promise<true | undefined> {
-  return call('TAVRO_say', { title, body }) ?? Promise.resolve(undefined);
-}
-
-function failed(result: ApiResult | null, title: string): Promise<true | undefined> {
-  return tell(title, result ? failureText(result, SETTINGS_SAY.tryAgain) : SETTINGS_SAY.tryAgain);
-}
-
-export async function checkStatus(scope?: Scope): Promise<void> {
-  if (!signedIn()) return;
-  const mine = ++state.generation;
-  // Leaving Settings ends the question: its answer would have nothing to turn.
-  const result = await request('/account/status', scope ? { signal: scope.signal } : {});
-  if (mine !== state.generation || !result.ok || scope?.active === false) return;
-  const paused = result.body['paused'];
-  if (typeof paused === 'boolean') showPaused(paused);
-}
-
-async function pause(reason: string): Promise<void> {
-  state.generation += 1;
-  const result = await request('/account/pause', { method: 'POST', body: { reason } });
-  closeReasons();
-  if (!result.ok) {
-    await failed(result, SETTINGS_SAY.failed);
-    return;
-  }
-  state.generation += 1;
-  showPaused(true);
-  await tell(SETTINGS_SAY.paused, SETTINGS_SAY.pausedBody);
-}
-
-async function remove(reason: string): Promise<void> {
-  const result = await request('/account', { method: 'DELETE', body: { reason } });
-  closeReasons();
-  if (!result.ok) {
-    await failed(result, SETTINGS_SAY.failed);
-    return;
-  }
-  // Her session is over at once (no check still out may act on it); the page starts afresh, as
-  // after a sign-out, only once she has read the farewell. Her sessions ended with the account, so
-  // there is none left to sign out of on the backend.
-  endSessionOnDevice();
-  await tell(SETTINGS_SAY.deleted, SETTINGS_SAY.deletedBody);
-  page.restart('welcome');
-}
-
-export async function chooseReason(reason: string): Promise<void> {
-  const mode = openMode();
-  if (!mode || reasonsWaiting() || !isReason(reason)) return;
-  if (!signedIn()) {
-    closeReasons();
-    await failed(null, SETTINGS_SAY.failed);
-    return;
-  }
-  holdReasons(true);
-  try {
-    await (mode === 'pause' ? pause(reason) : remove(reason));
-  } finally {
-    holdReasons(false);
-  }
-}
-
-export async function resume(): Promise<void> {
-  if (state.resuming) return;
-  if (!signedIn()) {
-    await failed(null, SETTINGS_SAY.resumeFailed);
-    return;
-  }
-  state.resuming = true;
-  state.generation += 1;
-  const control = pauseButton();
-  control?.toggleAttribute('aria-busy', true);
-  const result = await request('/account/resume', { method: 'POST' });
-  state.resuming = false;
-  control?.removeAttribute('aria-busy');
-  if (!result.ok) {
-    await failed(result, SETTINGS_SAY.resumeFailed);
-    return;
-  }
-  state.generation += 1;
-  showPaused(false);
-  await tell(SETTINGS_SAY.welcomeBack, SETTINGS_SAY.live);
-}
-
-export async function exportData(): Promise<void> {
-  if (!signedIn() || state.exporting) return;
-  state.exporting = true;
-  const control = document.getElementById('stExport');
-  control?.toggleAttribute('aria-busy', true);
-  const result = await request('/account/export');
-  const handed = result.ok && (await handOver(result.text));
-  state.exporting = false;
-  control?.removeAttribute('aria-busy');
-  if (!handed) await failed(result.ok ? null : result, SETTINGS_SAY.exportFailed);
+/** At once when the chunk is here (as before it was one), else once it has arrived. */
+function withScreen<T>(work: (module: Screen) => Promise<T>): Promise<T> {
+  const here = chunk.now();
+  return here ? work(here) : chunk.load().then(work);
 }
 
 function openLegal(which: LegalDocument): void {
@@ -156,75 +41,26 @@ function openLegal(which: LegalDocument): void {
   openOutside(legalAddress(which, lang()));
 }
 
-/** Rows that belong to screens of their own show only when those screens are there to open. */
-function placeOptionalRows(): void {
-  const show = (id: string, on: boolean): void => {
-    const row = document.getElementById(id);
-    if (row) row.hidden = !on;
-  };
-  const prefs = has('TAVRO_openPrefs');
-  const seen = has('TAVRO_openPrivacy');
-  show('stPrefs', prefs);
-  show('stSeen', seen);
-  show('stMatchHead', prefs || seen);
-  show('stSafety', document.getElementById('s_safety') !== null);
-  show('stBlocked', has('TAVRO_openBlocked'));
-}
-
-function onClick(id: string, action: () => void): void {
-  document.getElementById(id)?.addEventListener('click', action);
-}
-
-function wire(): void {
-  onClick('stPrefs', () => callOptional('TAVRO_openPrefs'));
-  onClick('stSeen', () => callOptional('TAVRO_openPrivacy'));
-  onClick('stBlocked', () => callOptional('TAVRO_openBlocked'));
-  onClick('stSafety', () => call('go', 'safety'));
-  onClick('stDone', () => call('reset', 'home'));
-  onClick('stExport', () => void call('TAVRO_export'));
-  onClick('stPrivacyDoc', () => call('TAVRO_openLegal', 'privacy'));
-  onClick('stTermsDoc', () => call('TAVRO_openLegal', 'terms'));
-  onClick(PAUSE_BUTTON, () => {
-    if (state.paused) void call('TAVRO_resume');
-    else call('TAVRO_pauseFlow');
-  });
-  onClick('stDelete', () => call('TAVRO_deleteFlow'));
-  onClick('stLogout', () => call('TAVRO_logout'));
-  const version = document.getElementById('stVersion');
-  if (version) version.textContent = TAVRO_BUILD;
-}
-
 export function startSettings(): void {
-  define('TAVRO_pauseFlow', () => openReasons('pause'));
-  define('TAVRO_deleteFlow', () => openReasons('delete'));
-  define('TAVRO_acReason', chooseReason);
-  define('TAVRO_acClose', () => {
-    if (!reasonsWaiting()) closeReasons();
-  });
-  define('TAVRO_resume', resume);
-  define('TAVRO_export', exportData);
+  define('TAVRO_pauseFlow', () => chunk.run('pause sheet', (module) => module.openReasons('pause')));
+  define('TAVRO_deleteFlow', () => chunk.run('delete sheet', (module) => module.openReasons('delete')));
+  define('TAVRO_acReason', (reason) => withScreen((module) => module.chooseReason(reason)));
+  // Nothing of the sheet can be open before its code is here.
+  define('TAVRO_acClose', () => chunk.now()?.closeIdleReasons());
+  define('TAVRO_resume', () => withScreen((module) => module.resume()));
+  define('TAVRO_export', () => withScreen((module) => module.exportData()));
   define('TAVRO_openLegal', openLegal);
-  wire();
   // The sign-up form's agreement line opens the same documents, in her language.
   drawAgreeLine();
   after('setLang', drawAgreeLine);
   onEnter('reg', drawAgreeLine);
-  onEnter('settings', (scope) => {
-    placeOptionalRows();
-    void checkStatus(scope);
-  });
+  onEnter('settings', (scope) =>
+    chunk.run('Settings', (module) => {
+      if (scope.active) module.enterSettings(scope);
+    }),
+  );
   // A sheet left open behind another screen would hold the whole page; one that waits for its
   // answer stays until the answer closes it.
-  onLeave('settings', () => {
-    if (!reasonsWaiting()) closeReasons();
-  });
-}
-
-/** Back to the start of the page's run (tests only). */
-export function resetSettingsState(): void {
-  state.paused = false;
-  state.generation = 0;
-  state.resuming = false;
-  state.exporting = false;
-  closeReasons();
+  onLeave('settings', () => chunk.now()?.closeIdleReasons());
+  chunk.fetchAfterLoad();
 }

@@ -13,18 +13,25 @@ import { ownUserId } from './chat/channel.ts';
 import { demoSearch, rearmDemo } from './chat/demo.ts';
 import { bdSend, disconnect, enterChatScreen, startChat } from './chat/screen.ts';
 import { closeJokerR, jkBadge, jokerReroll, jokerSubmit, onJoker, playJoker } from './jokers/overlay.ts';
+import { startEndingScreens } from './ending/screens.ts';
+import { startWhyScreen } from './why/reasons.ts';
 
 // The Blind Date screens' code: a chunk of its own, fetched once the page has loaded (or when she
 // first reaches one of its screens), so the page's start never pays for it.
 
 export { checkEligibility, stopSearch };
 export { bdSend, disconnect, ownUserId, enterChatScreen, demoSearch, playJoker, jokerSubmit, jokerReroll, closeJokerR, onJoker, jkBadge };
+// The screens after the search and after the chat: only these screens lead to them.
+export * as why from './why/reasons.ts';
+export * as ending from './ending/screens.ts';
 
 export function startScreens(): void {
   startFilm();
   document.getElementById('bdSend')?.addEventListener('click', () => call('TAVRO_bdAskConsent'));
   document.getElementById('bdCancel')?.addEventListener('click', () => call('TAVRO_back'));
   startChat();
+  startWhyScreen();
+  startEndingScreens();
 }
 
 export function enterIntro(scope: Scope): void {

@@ -66,8 +66,13 @@ export const blindDateScreens = (): Promise<Screens> => chunk.load();
 /** Starts the screens' code afresh at its next load (tests only: each has a new document). */
 export const forgetBlindDateScreens = (): void => chunk.forget();
 
-const withScreens = (where: string, work: (module: Screens) => void): void => chunk.run(where, work);
-const screens = (): Screens | null => chunk.now();
+/** Runs `work` with the screens' code: at once when it is here, else once it has arrived. */
+export const withBlindDateScreens = (where: string, work: (module: Screens) => void): void => chunk.run(where, work);
+/** The screens' code when it has arrived, else null (nothing of it can be running yet). */
+export const blindDateScreensNow = (): Screens | null => chunk.now();
+
+const withScreens = withBlindDateScreens;
+const screens = blindDateScreensNow;
 
 export function startBlindDate(): void {
   define('TAVRO_bdLive', bdLive);

@@ -7,7 +7,7 @@ import analysisMarkup from './c_analysis.screen.html?raw';
 import scoreMarkup from './c_score.screen.html?raw';
 import summaryMarkup from './cmp_summary.screen.html?raw';
 import { NOTICE_MS } from './compass.ts';
-import { startCompass } from './index.ts';
+import { compassScreens, forgetCompassScreens, startCompass } from './index.ts';
 import { resetSummary, TOO_LITTLE } from './summary.ts';
 
 async function settle(): Promise<void> {
@@ -20,7 +20,7 @@ const items = (selector: string): string[] => [...document.querySelectorAll(sele
 
 let backend: ReturnType<typeof scriptedBackend>;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   localStorage.clear();
   // eslint-disable-next-line no-unsanitized/property -- our own screens' markup, read from the repository
@@ -33,7 +33,9 @@ beforeEach(() => {
   define('TAVRO_localize', () => undefined);
   backend = scriptedBackend();
   AUTH.token = 'member-token';
+  forgetCompassScreens();
   startCompass();
+  await compassScreens();
 });
 
 afterEach(() => {
@@ -80,6 +82,15 @@ describe('the summary after the questions', () => {
     expect(backend.sent.filter((entry) => entry.path === '/compat/summary')).toHaveLength(asks);
     // Without the love step here, the attachment invitation.
     expect(routerState().stack).toEqual(['att_invite']);
+  });
+
+  it('a step started before the code arrived keeps where she was: gone meanwhile, she is not pulled back', async () => {
+    forgetCompassScreens();
+    backend.answer('/compat/summary', { status: 200, body: READY });
+    call('TAVRO_afterQuestions');
+    call('reset', 'messages');
+    await settle();
+    expect(routerState().stack).toEqual(['messages']);
   });
 
   it('plain-string opener and closer read as their text; no lines reads the too-little line', async () => {

@@ -1,9 +1,11 @@
-import './compass.css';
-import { call, define, onEnter } from '../shell/registry.ts';
-import { applyLock, openCompass, paintPitchScore } from './compass.ts';
-import { afterQuestions, compatSummary, showSummary, wireSummary, type Summary } from './summary.ts';
+import { lazyChunk } from '../shell/lazyChunk.ts';
+import { define, onEnter, reportFailure } from '../shell/registry.ts';
+import { shownScreen } from '../shell/router.ts';
+import { onward } from './onward.ts';
+import type { Summary } from './summary.ts';
 
-// The compatibility summary after the questions and the Compass screens.
+// The compatibility summary after the questions and the Compass screens. Their code is a chunk of
+// its own (./screens.ts); the operations here stay small and reach it when they need it.
 
 declare module '../shell/registry.ts' {
   interface Ops {
@@ -16,17 +18,50 @@ declare module '../shell/registry.ts' {
   }
 }
 
+type Screens = typeof import('./screens.ts');
+
+const chunk = lazyChunk<Screens>('Compass screens', () => import('./screens.ts'), (module) => module.startScreens());
+
+export const compassScreens = (): Promise<Screens> => chunk.load();
+
+/** Starts the screens' code afresh at its next load (tests only: each has a new document). */
+export const forgetCompassScreens = (): void => chunk.forget();
+
+/** `work` with the screens' code: at once when it is here, else once it has arrived. */
+function withScreensThen<R>(work: (module: Screens) => Promise<R>): Promise<R> {
+  const here = chunk.now();
+  return here ? work(here) : chunk.load().then(work);
+}
+
+/** The base of the step after the questions; the chain that starts later wraps it. */
+function afterQuestions(): void {
+  const from = shownScreen();
+  withScreensThen((module) => module.afterQuestions(from)).then(
+    () => undefined,
+    (error: unknown) => {
+      reportFailure('compatibility summary', error);
+      // Without the summary's code she moves on, as she does without a summary.
+      if (shownScreen() === from) onward();
+    },
+  );
+}
+
 export function startCompass(): void {
-  define('TAVRO_compatSummary', compatSummary);
-  define('TAVRO_showSummary', showSummary);
-  define('TAVRO_afterQuestions', () => void afterQuestions());
-  define('TAVRO_openCompass', openCompass);
-  wireSummary();
-  document.getElementById('caScore')?.addEventListener('click', () => call('go', 'c_score'));
-  document.getElementById('csBack')?.addEventListener('click', () => call('reset', 'matches'));
-  onEnter('c_analysis', () => applyLock('c_analysis'));
-  onEnter('c_score', () => {
-    paintPitchScore();
-    applyLock('c_score');
-  });
+  define('TAVRO_compatSummary', () => withScreensThen((module) => module.compatSummary()));
+  define('TAVRO_showSummary', () => withScreensThen((module) => module.showSummary()));
+  define('TAVRO_afterQuestions', afterQuestions);
+  define('TAVRO_openCompass', () => chunk.run('Compass', (module) => module.openCompass()));
+  onEnter('c_analysis', (scope) =>
+    chunk.run('Compass', (module) => {
+      if (scope.active) module.applyLock('c_analysis');
+    }),
+  );
+  onEnter('c_score', (scope) =>
+    chunk.run('Compass score', (module) => {
+      if (!scope.active) return;
+      module.paintPitchScore();
+      module.applyLock('c_score');
+    }),
+  );
+  chunk.fetchAfterLoad();
 }

@@ -1,6 +1,7 @@
 import { request, signedIn } from '../account/api.ts';
-import { call, callOptional, has } from '../shell/registry.ts';
-import { shownScreen } from '../shell/router.ts';
+import { call, callOptional } from '../shell/registry.ts';
+import { shownScreen, type ScreenId } from '../shell/router.ts';
+import { onward } from './onward.ts';
 
 // The compatibility summary: what her own answers say, as the backend words it. Shown right after
 // the compatibility questions (then the chain goes on) or on its own from her profile. There is
@@ -75,20 +76,6 @@ function setButton(next: 'chain' | 'profile'): void {
   }
 }
 
-/** The step after the summary: the love-language step, else the attachment-test invitation. */
-export function onward(): void {
-  if (!has('TAVRO_loveStep')) {
-    call('reset', 'att_invite');
-    return;
-  }
-  try {
-    const step: unknown = callOptional('TAVRO_loveStep');
-    if (step instanceof Promise) step.catch(() => call('reset', 'att_invite'));
-  } catch {
-    call('reset', 'att_invite');
-  }
-}
-
 export function wireSummary(): void {
   byId('csumNext')?.addEventListener('click', () => {
     if (mode === 'profile') call('reset', 'profile');
@@ -96,9 +83,11 @@ export function wireSummary(): void {
   });
 }
 
-/** `TAVRO_afterQuestions`, its base: the summary when there is one, then onward. */
-export async function afterQuestions(): Promise<void> {
-  const from = shownScreen();
+/**
+ * `TAVRO_afterQuestions`, its base: the summary when there is one, then onward. `from` is the
+ * screen she was on when the step began (the code may have arrived after it).
+ */
+export async function afterQuestions(from: ScreenId = shownScreen()): Promise<void> {
   // The summary reads the stored answers: ask only once their save has settled.
   let saved: { ok?: boolean; skipped?: string } | undefined;
   try {

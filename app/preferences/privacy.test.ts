@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptedBackend } from '../shell/testing/backend.ts';
 import { call, clearRegistry, define } from '../shell/registry.ts';
 import { resetRouterState, startRouter } from '../shell/router.ts';
-import { resetPrivacy, startPrivacy } from './privacy.ts';
+import { forgetPreferenceScreens, preferenceScreens, startPrivacy } from './index.ts';
+import { resetPrivacy } from './privacy.ts';
 import privacyHtml from './privacy.screen.html?raw';
 
 // What others see against a scripted backend.
@@ -22,7 +23,7 @@ const tap = (field: string, tier: string): void =>
     .find((button) => button.dataset['tier'] === tier)!
     .click();
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   clearRegistry();
   resetRouterState();
@@ -33,7 +34,9 @@ beforeEach(() => {
   document.body.innerHTML = `<main id="app">${privacyHtml}<section class="screen" id="s_settings"></section><section class="screen" id="s_home"></section></main>`;
   startRouter();
   define('TAVRO_localize', () => undefined);
+  forgetPreferenceScreens();
   startPrivacy();
+  await preferenceScreens();
   call('reset', 'home');
 });
 

@@ -1,5 +1,5 @@
 import { failureText, request, signedIn } from '../account/api.ts';
-import { call, callOptional, define, onEnter } from '../shell/registry.ts';
+import { call, callOptional } from '../shell/registry.ts';
 import type { Scope } from '../shell/scope.ts';
 import { flashStatus } from '../shell/toast/flash.ts';
 import { fieldLabel, isTier, TIER_LABELS, TIERS, type Tier } from './labels.ts';
@@ -8,12 +8,6 @@ import { readFields, TierBook } from './tiers.ts';
 // What others see (`pref_privacy`): one row per field of her profile with its tier. The list is
 // asked for on every opening; until it comes, and after a failed load, no list is shown, so she
 // never sets a tier on what an earlier answer said.
-
-declare module '../shell/registry.ts' {
-  interface Ops {
-    TAVRO_openPrivacy(): void;
-  }
-}
 
 export const PRIVACY_SAY = {
   loadFailed: 'Could not load your privacy settings',
@@ -122,7 +116,7 @@ async function load(scope: Scope): Promise<void> {
   draw();
 }
 
-function enter(scope: Scope): void {
+export function enterPrivacy(scope: Scope): void {
   state.scope = scope;
   // Nothing of an earlier opening is shown while this one's list is on its way.
   book.clear();
@@ -155,7 +149,7 @@ function choose(field: string, tier: Tier): void {
   if (outcome === 'send') void send(field, tier);
 }
 
-function wire(): void {
+export function wirePrivacy(): void {
   el('privList')?.addEventListener('click', (event) => {
     const choice = event.target instanceof Element ? event.target.closest<HTMLButtonElement>('.pf-tier') : null;
     const row = choice?.closest<HTMLElement>('.pf-field');
@@ -168,12 +162,6 @@ function wire(): void {
     if (state.scope?.active) void load(state.scope);
   });
   el('privDone')?.addEventListener('click', () => call('reset', 'settings'));
-}
-
-export function startPrivacy(): void {
-  define('TAVRO_openPrivacy', () => call('reset', 'pref_privacy'));
-  wire();
-  onEnter('pref_privacy', enter);
 }
 
 /** Back to the start of the page's run (tests only). */

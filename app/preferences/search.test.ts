@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptedBackend } from '../shell/testing/backend.ts';
 import { call, clearRegistry, define } from '../shell/registry.ts';
 import { resetRouterState, startRouter } from '../shell/router.ts';
-import { resetSearchPrefs, SAVE_WAIT_MS, startSearchPrefs } from './search.ts';
+import { forgetPreferenceScreens, preferenceScreens, startSearchPrefs } from './index.ts';
+import { resetSearchPrefs, SAVE_WAIT_MS } from './search.ts';
 import searchHtml from './search.screen.html?raw';
 
 // Who she meets against a scripted backend: what is sent, when, and what the screen then shows.
@@ -13,7 +14,7 @@ const saved = { ageMin: 25, ageMax: 40, maxDistanceKm: 100, showInDiscover: fals
 const patches = (): Record<string, unknown>[] => backend.sent.filter((sent) => sent.method === 'PATCH').map((sent) => sent.body ?? {});
 const loads = (): number => backend.sent.filter((sent) => sent.method === 'GET' && sent.path === '/preferences').length;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   clearRegistry();
   resetRouterState();
@@ -24,7 +25,9 @@ beforeEach(() => {
   document.body.innerHTML = `<main id="app">${searchHtml}<section class="screen" id="s_settings"><span id="prefSummary">Any age · 50 km</span></section><section class="screen" id="s_home"></section></main>`;
   startRouter();
   define('TAVRO_localize', () => undefined);
+  forgetPreferenceScreens();
   startSearchPrefs();
+  await preferenceScreens();
   call('reset', 'home');
 });
 

@@ -1,6 +1,6 @@
 import { failureText, request, signedIn, token, type ApiResult } from '../account/api.ts';
 import { cancel, later, type TimerId } from '../platform/clock.ts';
-import { call, callOptional, define, onEnter, onLeave } from '../shell/registry.ts';
+import { call, callOptional } from '../shell/registry.ts';
 import type { Scope } from '../shell/scope.ts';
 import { flashStatus } from '../shell/toast/flash.ts';
 import { AGE_FIELDS, ALL_FIELDS, isShown, moveAge, PrefsBook, readPrefs, type Prefs, type SwitchField, type Ticket } from './book.ts';
@@ -11,14 +11,6 @@ import { ageSummary, distanceLabel, DISTANCES_KM } from './labels.ts';
 // no save can carry the defaults over what she saved. A burst of moves is one save, 450 ms after
 // the last; leaving the screen sends a waiting save at once rather than losing it. Each switch has
 // one request at a time and goes back when it is refused.
-
-declare module '../shell/registry.ts' {
-  interface Ops {
-    TAVRO_openPrefs(): void;
-    /** Sets the two switches from a preferences record. */
-    TAVRO_paintVisibility(record: Prefs): void;
-  }
-}
 
 export const SAVE_WAIT_MS = 450;
 export const PREFS_SAY = {
@@ -71,7 +63,7 @@ function paintSummary(record: Prefs): void {
   callOptional('TAVRO_localize', line);
 }
 
-function paintSwitches(record: Prefs): void {
+export function paintSwitches(record: Prefs): void {
   for (const [field, id] of Object.entries(SWITCHES) as [SwitchField, string][]) {
     const control = el(id);
     if (!control) continue;
@@ -158,7 +150,7 @@ async function load(scope: Scope): Promise<void> {
   paint();
 }
 
-function enter(scope: Scope): void {
+export function enterSearchPrefs(scope: Scope): void {
   state.scope = scope;
   state.loaded = false;
   state.loading = false;
@@ -206,7 +198,7 @@ function settle(ticket: Ticket, reply: ApiResult): void {
 }
 
 /** A save still waiting when she leaves goes out now: what she chose is not dropped. */
-function flush(): void {
+export function flushSearchPrefs(): void {
   if (state.saveTimer === undefined) return;
   cancel(state.saveTimer);
   void save();
@@ -235,7 +227,7 @@ async function flip(field: SwitchField): Promise<void> {
   paint();
 }
 
-function wire(): void {
+export function wireSearchPrefs(): void {
   const from = slider('prefFrom');
   const to = slider('prefTo');
   from?.addEventListener('input', () => changed(moveAge(book.record, 'from', Number(from.value))));
@@ -255,7 +247,7 @@ function wire(): void {
 }
 
 /** Settings shows her saved range and distance: asked for on every entry, signed in. */
-async function summaryOnSettings(scope: Scope): Promise<void> {
+export async function summaryOnSettings(scope: Scope): Promise<void> {
   ownBook();
   if (!signedIn()) {
     paintSummary(book.record);
@@ -268,15 +260,6 @@ async function summaryOnSettings(scope: Scope): Promise<void> {
   if (!prefs) return;
   book.reply(ticket, prefs);
   paintSummary(book.record);
-}
-
-export function startSearchPrefs(): void {
-  define('TAVRO_openPrefs', () => call('reset', 'pref_search'));
-  define('TAVRO_paintVisibility', (record) => paintSwitches(record));
-  wire();
-  onEnter('pref_search', enter);
-  onLeave('pref_search', flush);
-  onEnter('settings', (scope) => void summaryOnSettings(scope));
 }
 
 /** Back to the start of the page's run (tests only). */

@@ -1,14 +1,16 @@
-import './profile.css';
+import './launch.css';
 import { startAttachment } from './attachment/index.ts';
+import { fetchProfileScreensAfterLoad } from './chunk.ts';
 import { startMusic } from './music/index.ts';
-import { startNameStep } from './nameStep.ts';
 import { startPhotoGate } from './photos/gate.ts';
-import { startQuestionnaire } from './quiz.ts';
-import { startResultScreen } from './result.ts';
+import { startNameStep, startQuestionnaire, startResultScreen } from './questionnaire.ts';
 import { startProfileScreen } from './screen/entry.ts';
 import { startProfileStore } from './store.ts';
 
-/** The profile store, then the questionnaire that writes into it, then the profile screen. */
+/**
+ * The profile store, then the questionnaire that writes into it, then the profile screen. The
+ * screens' code arrives as a chunk once the page has loaded (see ./chunk.ts).
+ */
 export function startProfile(): void {
   startProfileStore();
   startQuestionnaire();
@@ -18,6 +20,7 @@ export function startProfile(): void {
   startMusic();
   startProfileScreen();
   startPhotoGate();
+  fetchProfileScreensAfterLoad();
 }
 
 /** The chain after the questions: after the compatibility summary's module, before Discover's own. */

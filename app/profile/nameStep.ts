@@ -1,19 +1,12 @@
 import { signedIn } from '../account/api.ts';
 import { local } from '../platform/storage.ts';
-import { call, callOptional, define, onEnter } from '../shell/registry.ts';
+import { call, callOptional } from '../shell/registry.ts';
 import { clearAnswers, USER } from './answers.ts';
 import { oneLine } from './displayName.ts';
 import { hasLoadedAnswers } from './store.ts';
 
 // The name step on `signup`, where onboarding begins. Sign-up has already taken the e-mail and
 // password, so their fields stay hidden here.
-
-declare module '../shell/registry.ts' {
-  interface Ops {
-    /** The name step's button. */
-    onCreate(): void;
-  }
-}
 
 /** The name the demo persona goes by, for a visitor who leaves the field empty. */
 export const PERSONA_NAME = 'Maja';
@@ -53,15 +46,15 @@ export function onCreate(): void {
   if (member && local.get(PHOTO_ASKED_KEY) !== '1') callOptional('TAVRO_openPhotoStep', 'start');
 }
 
-function hideAccountFields(): void {
+export function hideAccountFields(): void {
   for (const id of ['suEmailRow', 'suPassRow']) {
     const row = document.getElementById(id);
     if (row) row.hidden = true;
   }
 }
 
-export function startNameStep(): void {
-  define('onCreate', onCreate);
+/** The step's button and the field's Enter, once its code is here. */
+export function bindNameStep(): void {
   document.getElementById('suGo')?.addEventListener('click', () => call('onCreate'));
   nameField()?.addEventListener('keydown', (event) => {
     if (event.key === 'Enter') {
@@ -69,7 +62,6 @@ export function startNameStep(): void {
       call('onCreate');
     }
   });
-  onEnter('signup', hideAccountFields);
 }
 
 /** Back to the start state (tests only). */

@@ -6,9 +6,10 @@ import { call, clearRegistry, define } from '../shell/registry.ts';
 import { resetRouterState, routerState, startRouter } from '../shell/router.ts';
 import { ANS, clearAnswers, USER } from './answers.ts';
 import { ageFrom, dobError, dobMax, dobMin } from './dob.ts';
-import { PERSONA_NAME, resetNameStep, startNameStep } from './nameStep.ts';
-import { quizPosition, REQUIRED_MESSAGE, resetQuiz, resumeOnboarding, startQuestionnaire } from './quiz.ts';
-import { startResultScreen } from './result.ts';
+import { forgetProfileScreens, profileScreens } from './chunk.ts';
+import { PERSONA_NAME, resetNameStep } from './nameStep.ts';
+import { startNameStep, startQuestionnaire, startResultScreen } from './questionnaire.ts';
+import { quizPosition, REQUIRED_MESSAGE, resetQuiz, resumeOnboarding } from './quiz.ts';
 import { attScores, primaryStyle } from './scoring.ts';
 import { showSaveFailure } from './saveBanner.ts';
 import { loadProfile, resetProfileStore, saveAnswer } from './store.ts';
@@ -35,7 +36,7 @@ function adultDob(): string {
   return `${today.getFullYear() - 30}-03-04`;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   clearRegistry();
   resetRouterState();
   resetProfileStore();
@@ -51,6 +52,8 @@ beforeEach(() => {
   startQuestionnaire();
   startNameStep();
   startResultScreen();
+  forgetProfileScreens();
+  await profileScreens();
 });
 
 afterEach(() => {

@@ -1,10 +1,11 @@
 import { signedIn } from '../account/api.ts';
 import { later } from '../platform/clock.ts';
-import { call, callOptional, define, has, onEnter } from '../shell/registry.ts';
+import { call, callOptional, has } from '../shell/registry.ts';
 import { ACCEPTED_IDS, ANS, isEmptyValue } from './answers.ts';
-import { ageFrom, dobError, dobMax, dobMin } from './dob.ts';
+import { dobError, dobMax, dobMin } from './dob.ts';
 import { nameInField } from './nameStep.ts';
 import { countedOf, isMode, questionsOf } from './questions/index.ts';
+import type { QuizHandle } from './questionnaire.ts';
 import type { Mode, Question } from './questions/types.ts';
 import {
   bindQuizView,
@@ -19,46 +20,12 @@ import {
   syncChoices,
   type QuizFrame,
 } from './quizView.ts';
-import { attScores, primaryStyle, type Scores } from './scoring.ts';
+import { primaryStyle } from './scoring.ts';
 import { loadedProfile, saveProfile, type SaveResult } from './store.ts';
 
 // The questionnaire: one question at a time from one of three sets. Answers go into the answer
 // map as they are given; the onboarding answers are also saved one by one for a signed-in member,
 // so closing the app halfway loses nothing and the next launch resumes where she stopped.
-
-export interface QuizHandle {
-  start(mode?: string): void;
-  set(mode?: string): void;
-  mode(): Mode;
-  current(): Question | undefined;
-  count(): number;
-}
-
-declare module '../shell/registry.ts' {
-  interface Ops {
-    TAVRO_quiz(): QuizHandle;
-    quizNext(): void;
-    quizBack(): void;
-    pickSingle(id: string, index: number): void;
-    pickMulti(id: string, index: number): void;
-    pickScale(id: string, value: number): void;
-    TAVRO_skipOptional(): void;
-    TAVRO_quizSyncNext(): void;
-    /** The save of the compatibility answers that the last finished set started, once it settled. */
-    TAVRO_compatSaved(): Promise<SaveResult>;
-    TAVRO_attScores(): Scores | undefined;
-    TAVRO_dobMin(): string;
-    TAVRO_dobMax(): string;
-    TAVRO_ageFrom(iso: string): number | undefined;
-    TAVRO_dobError(iso: string): string;
-    /** Opens the questionnaire at her first unanswered onboarding question; true when it could. */
-    TAVRO_resumeOnboarding(): boolean;
-    /** Places or removes the note above the first relational question. */
-    TAVRO_sectionNote(): void;
-    // The chain after the questions hooks in here; until it defines it, the set ends on Home.
-    TAVRO_afterQuestions(): void;
-  }
-}
 
 export const REQUIRED_MESSAGE = 'Please answer this to continue.';
 const ACCEPTED: ReadonlySet<string> = new Set(ACCEPTED_IDS);
@@ -313,26 +280,21 @@ export function resumeOnboarding(): boolean {
   return true;
 }
 
-export function startQuestionnaire(): void {
-  define('TAVRO_quiz', () => quizHandle);
-  define('TAVRO_compatSaved', () => compatSave ?? Promise.resolve({ skipped: 'nothing-to-save' }));
-  define('quizNext', () => next());
-  define('quizBack', back);
-  define('pickSingle', pickSingle);
-  define('pickMulti', pickMulti);
-  define('pickScale', pickScale);
-  define('TAVRO_skipOptional', skipOptional);
-  define('TAVRO_quizSyncNext', syncNext);
-  define('TAVRO_attScores', () => attScores(ANS));
-  define('TAVRO_dobMin', () => dobMin());
-  define('TAVRO_dobMax', () => dobMax());
-  define('TAVRO_ageFrom', (iso) => ageFrom(iso));
-  define('TAVRO_dobError', (iso) => dobError(iso));
-  define('TAVRO_resumeOnboarding', resumeOnboarding);
-  define('TAVRO_sectionNote', () => {
-    const note = document.getElementById('qsection');
-    if (note) note.hidden = currentQuestion()?.id !== 'communication';
-  });
+/** The save of the compatibility answers that the last finished set started, once it settled. */
+export function compatSaved(): Promise<SaveResult> {
+  return compatSave ?? Promise.resolve({ skipped: 'nothing-to-save' });
+}
+
+/** Places or removes the note above the first relational question. */
+export function sectionNote(): void {
+  const note = document.getElementById('qsection');
+  if (note) note.hidden = currentQuestion()?.id !== 'communication';
+}
+
+export { back as quizBack, next as quizNext, pickMulti, pickScale, pickSingle, skipOptional };
+
+/** The screen's controls, once its code is here (the operations are defined by the page's start). */
+export function bindQuestionnaire(): void {
   bindQuizView({
     pickSingle,
     pickMulti,
@@ -344,7 +306,6 @@ export function startQuestionnaire(): void {
     skipSet,
     skipOptional,
   });
-  onEnter('quiz', draw);
 }
 
 /** Back to the start state (tests only). */

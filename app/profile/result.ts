@@ -1,5 +1,6 @@
 import { svgIcon } from '../shell/icon.ts';
-import { call, callOptional, onEnter } from '../shell/registry.ts';
+import { callOptional } from '../shell/registry.ts';
+import { styleOf } from './attachStyle.ts';
 import { ANS } from './answers.ts';
 import type { Dimension } from './questions/types.ts';
 
@@ -36,10 +37,7 @@ export const STYLE_VIEWS: Readonly<Record<Dimension, StyleView>> = {
   },
 };
 
-export function styleOf(value: unknown): Dimension {
-  if (value === 'disorganized') return 'fearful';
-  return value === 'anxious' || value === 'avoidant' || value === 'fearful' ? value : 'secure';
-}
+export { styleOf };
 
 export function drawResult(): void {
   const view = STYLE_VIEWS[styleOf(ANS['_att'])];
@@ -50,9 +48,4 @@ export function drawResult(): void {
   if (text) text.textContent = view.text;
   const screen = document.getElementById('s_quiz_result');
   if (screen) callOptional('TAVRO_localize', screen);
-}
-
-export function startResultScreen(): void {
-  document.getElementById('resGo')?.addEventListener('click', () => call('reset', 'home'));
-  onEnter('quiz_result', drawResult);
 }

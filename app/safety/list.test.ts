@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptedBackend } from '../shell/testing/backend.ts';
 import { call, clearRegistry, define } from '../shell/registry.ts';
 import { resetRouterState, startRouter } from '../shell/router.ts';
-import { resetBlockedList, startBlockedList } from './list.ts';
+import { forgetSafetyScreens, safetyScreens, startBlockedList } from './index.ts';
+import { resetBlockedList } from './list.ts';
 import listHtml from './list.screen.html?raw';
 
 // 'Blocked and unmatched' against a scripted backend.
@@ -17,7 +18,7 @@ const LISTS = {
   unmatched: [{ userId: 'u-1', at: new Date().toISOString() }],
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   clearRegistry();
   resetRouterState();
@@ -34,7 +35,9 @@ beforeEach(() => {
   define('TAVRO_confirm', () => Promise.resolve(answer));
   define('TAVRO_safetyOpen', (...args) => void opened.push(['open', ...args]));
   define('TAVRO_safStep', (step) => void opened.push(['step', step]));
+  forgetSafetyScreens();
   startBlockedList();
+  await safetyScreens();
   call('reset', 'home');
 });
 

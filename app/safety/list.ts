@@ -2,7 +2,7 @@ import { failureText, request, signedIn } from '../account/api.ts';
 import { t } from '../i18n/dict/index.ts';
 import { shortTimeLabel } from '../i18n/timeLabel.ts';
 import { memberTextElement } from '../shell/memberText.ts';
-import { call, callOptional, define, onEnter } from '../shell/registry.ts';
+import { call, callOptional } from '../shell/registry.ts';
 import type { Scope } from '../shell/scope.ts';
 import { flashStatus } from '../shell/toast/flash.ts';
 import { sampleEnded, type EndedEntry } from './demo.ts';
@@ -12,12 +12,6 @@ import { SAFETY_SAY } from './texts.ts';
 // that has already ended. Loaded on every entry; each woman is named only as she was shown when
 // the connection ended, so a veiled one stays "Anonymous". Undoing a block leaves the connection
 // ended: she moves to the second list, from where she can still be reported.
-
-declare module '../shell/registry.ts' {
-  interface Ops {
-    TAVRO_openBlocked(): void;
-  }
-}
 
 export const LIST_SAY = {
   noBlocked: 'You have not blocked anyone.',
@@ -150,7 +144,7 @@ async function load(scope: Scope): Promise<void> {
   draw(lists, false);
 }
 
-function enter(scope: Scope): void {
+export function enterBlockedList(scope: Scope): void {
   state.scope = scope;
   draw(null, false);
   clearStatus();
@@ -181,7 +175,7 @@ async function unblock(userId: string): Promise<void> {
   await load(scope);
 }
 
-function wire(): void {
+export function wireBlockedList(): void {
   const onTap = (event: Event): void => {
     const go = event.target instanceof Element ? event.target.closest<HTMLElement>('.saf-row-go') : null;
     const item = go?.closest<HTMLElement>('.saf-row');
@@ -198,12 +192,6 @@ function wire(): void {
   el('slRetry')?.addEventListener('click', () => {
     if (state.scope?.active) void load(state.scope);
   });
-}
-
-export function startBlockedList(): void {
-  define('TAVRO_openBlocked', () => call('go', 'saf_list'));
-  wire();
-  onEnter('saf_list', enter);
 }
 
 /** Back to the start of the page's run (tests only). */

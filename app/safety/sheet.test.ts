@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptedBackend, type Reply } from '../shell/testing/backend.ts';
 import { call, clearRegistry, define } from '../shell/registry.ts';
 import { resetSheets } from '../shell/sheet.ts';
-import { startSafety } from './index.ts';
+import { forgetSafetyScreens, safetyScreens, startSafety } from './index.ts';
 import { resetSafetySheet, safetyTarget, SHAKE_MS } from './sheet.ts';
 
 // The safety sheet over a Matches list, against a scripted backend.
@@ -31,7 +31,7 @@ function matchRow(userId: string, name: string, veiled = false): HTMLElement {
   return item;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   clearRegistry();
   resetSheets();
@@ -43,7 +43,9 @@ beforeEach(() => {
   define('TAVRO_localize', () => undefined);
   define('applyLang', () => undefined);
   define('TAVRO_loadMatches', () => Promise.resolve());
+  forgetSafetyScreens();
   startSafety();
+  await safetyScreens();
   call('TAVRO_safetyDecorate');
 });
 

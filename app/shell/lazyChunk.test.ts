@@ -3,7 +3,7 @@ import { lazyChunk } from './lazyChunk.ts';
 
 describe('lazyChunk', () => {
   it('fetches and starts once however often it is asked for', async () => {
-    const importer = vi.fn(async () => ({ value: 1 }));
+    const importer = vi.fn(() => Promise.resolve({ value: 1 }));
     const start = vi.fn();
     const chunk = lazyChunk('test', importer, start);
     expect(chunk.now()).toBeNull();
@@ -31,7 +31,7 @@ describe('lazyChunk', () => {
   });
 
   it('waits for the page to load before fetching', () => {
-    const importer = vi.fn(async () => ({}));
+    const importer = vi.fn(() => Promise.resolve({}));
     const chunk = lazyChunk('test', importer);
     const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
     chunk.fetchAfterLoad();

@@ -3,8 +3,10 @@ import { scriptedBackend } from '../shell/testing/backend.ts';
 import { call, clearRegistry, define } from '../shell/registry.ts';
 import { resetRouterState, shownScreen, startRouter } from '../shell/router.ts';
 import markup from './idcheck.screen.html?raw';
-import { ADD_FIRST, IN_WINDOW, NEXT_STEP_MS, NOT_VERIFIED, resetIdCheck, startIdCheck, WENT_WRONG } from './idcheck.ts';
+import { ADD_FIRST, IN_WINDOW, NEXT_STEP_MS, NOT_VERIFIED, resetIdCheck, WENT_WRONG } from './idcheck.ts';
 import { encodeIdImage, idImageSize } from './idImage.ts';
+import { forgetVerifyScreens, verifyScreens } from './screensChunk.ts';
+import { startVerifyStatus } from './statusViews.ts';
 
 // The ID check against a scripted backend, with the browser's image decoding and JPEG encoding
 // stood in for (the test page has neither).
@@ -31,7 +33,7 @@ function happyPath(start: unknown = { sessionRef: 'ref-9', sdk: 'mock' }, status
   backend.answer('/verify/id/complete', { status: 200, body: { status } });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   clearRegistry();
   resetRouterState();
@@ -61,7 +63,9 @@ beforeEach(() => {
   define('TAVRO_setVerifyStatus', (status) => {
     known = status || null;
   });
-  startIdCheck();
+  forgetVerifyScreens();
+  startVerifyStatus();
+  await verifyScreens();
   call('reset', 'idcheck');
 });
 

@@ -1,5 +1,5 @@
 import { failureText, request, token } from '../account/api.ts';
-import { call, define } from '../shell/registry.ts';
+import { call } from '../shell/registry.ts';
 import { currentScope, type Scope } from '../shell/scope.ts';
 import { encodeIdImage } from './idImage.ts';
 import { openProvider, providerAddress } from './provider.ts';
@@ -7,15 +7,6 @@ import { openProvider, providerAddress } from './provider.ts';
 // The ID document check `idcheck`: a photo of her ID card or passport, sent with a verification
 // session of its own. The photo lives only in memory, for the session it was picked in: a later
 // member signing in on this page can never send it.
-
-declare module '../shell/registry.ts' {
-  interface Ops {
-    /** A file was chosen in the picker. */
-    TAVRO_id_pick(file: Blob | null | undefined): Promise<void>;
-    /** The button: sends the chosen photo for the check. */
-    TAVRO_id_submit(): Promise<void>;
-  }
-}
 
 export const NEXT_STEP_MS = 950;
 
@@ -155,9 +146,8 @@ export async function submitIdImage(): Promise<void> {
   }
 }
 
+/** The picker and the button of the screen, which reach the check through its operations. */
 export function startIdCheck(): void {
-  define('TAVRO_id_pick', pickIdImage);
-  define('TAVRO_id_submit', submitIdImage);
   const input = byId('idFile');
   if (input instanceof HTMLInputElement) {
     input.addEventListener('change', () => {

@@ -1,11 +1,10 @@
-import { deviceCamera, type CameraSource } from '../platform/camera.ts';
-import { call, define, onEnter } from '../shell/registry.ts';
-import { scanning, startScan, useCamera } from './scan.ts';
-import * as view from './view.ts';
-import './verify.css';
+import type { CameraSource } from '../platform/camera.ts';
+import { define, onEnter } from '../shell/registry.ts';
+import { useCameraSource, verifyChunk, whenVerifyScreens } from './screensChunk.ts';
 
 // The selfie check's screen `liveness`: its button, its way on for a member whose camera does not
-// work, and a fresh screen each time she comes to it from elsewhere while no scan runs.
+// work, and a fresh screen each time she comes to it from elsewhere while no scan runs. Its code
+// is in the verification screens' chunk; the screen's entry waits for it.
 
 declare module '../shell/registry.ts' {
   interface Ops {
@@ -14,16 +13,12 @@ declare module '../shell/registry.ts' {
   }
 }
 
-export function startLiveness(camera: CameraSource = deviceCamera()): void {
-  useCamera(camera);
-  define('TAVRO_liveness_start', startScan);
-  document.getElementById('lvBtn')?.addEventListener('click', () => {
-    void call('TAVRO_liveness_start');
-  });
-  // Her status stays unverified; the app keeps asking her to verify later.
-  document.getElementById('lvfallback')?.addEventListener('click', () => call('go', 'signup'));
-  // Each entry finds the check at rest, unless a scan begun before still runs (it shows itself).
-  onEnter('liveness', () => {
-    if (!scanning()) view.rest();
-  });
+export function startLiveness(camera?: CameraSource): void {
+  useCameraSource(camera);
+  define('TAVRO_liveness_start', () => whenVerifyScreens((module) => module.startScan()));
+  onEnter('liveness', (scope) =>
+    verifyChunk.run('selfie check', (module) => {
+      if (scope.active) module.enterLiveness();
+    }),
+  );
 }

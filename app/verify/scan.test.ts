@@ -6,6 +6,7 @@ import { resetRouterState, shownScreen, startRouter } from '../shell/router.ts';
 import { expectNothingLeftBehind } from '../shell/testing/leftovers.ts';
 import markup from './liveness.screen.html?raw';
 import { startLiveness } from './liveness.ts';
+import { forgetVerifyScreens, verifyScreens } from './screensChunk.ts';
 import { PROVIDER_POLLS } from './provider.ts';
 import { DENIED, FAILED, FRAME_CHECK_MS, FRAME_CHECKS, NO_CAMERA, NO_CAPTURE, resetScan, SETTLE_MS } from './scan.ts';
 import { UNVERIFIED } from './verdict.ts';
@@ -57,7 +58,7 @@ const paths = () => sent.map((request) => request.path);
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
 const hidden = (id: string) => $(id).hasAttribute('hidden');
 
-function mount(options: CameraDoubleOptions = {}): void {
+async function mount(options: CameraDoubleOptions = {}): Promise<void> {
   // eslint-disable-next-line no-unsanitized/property -- the screen's own packaged markup and fixed ids
   document.body.innerHTML = `<main id="app">${markup}<section class="screen" id="s_home"></section><section class="screen" id="s_signup"></section><section class="screen" id="s_idcheck"></section></main>`;
   camera = cameraDouble(options);
@@ -68,7 +69,9 @@ function mount(options: CameraDoubleOptions = {}): void {
   define('TAVRO_setVerifyStatus', (value) => {
     status = value;
   });
+  forgetVerifyScreens();
   startLiveness(camera);
+  await verifyScreens();
   call('reset', 'liveness');
 }
 
@@ -113,7 +116,7 @@ afterEach(() => {
 describe('a scan on the selfie path', () => {
   it('sends consent, opens a session, uploads one JPEG frame with it and asks for the verdict', async () => {
     backend();
-    mount();
+    await mount();
     await scan();
     expect(paths()).toEqual(['/verify/consent', '/verify/liveness/start', '/verify/photo', '/verify/liveness/complete']);
     expect(sent[0]?.body).toEqual({ granted: true });
@@ -129,7 +132,7 @@ describe('a scan on the selfie path', () => {
     { status: 'pending_review', screen: 'signup', step: 'Photo received', text: 'Photo received ✓', kept: 'pending_review' },
   ])('a verdict of $status shows "$text", keeps "$kept" at once and opens the name step a second later', async (c) => {
     backend({ '/verify/liveness/complete': { status: 200, body: { status: c.status } } });
-    mount();
+    await mount();
     const done = call('TAVRO_liveness_start');
     await vi.advanceTimersByTimeAsync(FRAME_CHECK_MS + SETTLE_MS + 50);
     await done;
@@ -150,7 +153,7 @@ describe('a scan on the selfie path', () => {
 
   it('a verdict of id_pending opens the ID check at once, without a message', async () => {
     backend({ '/verify/liveness/complete': { status: 200, body: { status: 'id_pending' } } });
-    mount();
+    await mount();
     await scan();
     expect(shownScreen()).toBe('idcheck');
     expect(call('TAVRO_verifyStatus')).toBe('id_pending');
@@ -165,7 +168,7 @@ describe('a scan on the selfie path', () => {
     ['a status that is not one', { status: 'approved' }],
   ])('a verdict with %s fails with the retry text and changes no status', async (_name, body) => {
     backend({ '/verify/liveness/complete': { status: 200, body } });
-    mount();
+    await mount();
     call('TAVRO_setVerifyStatus', 'email_verified');
     await scan();
     expectAtRestAfterFailure(UNVERIFIED);
@@ -176,7 +179,7 @@ describe('a scan on the selfie path', () => {
   it('shows the preview, marks the screen busy and sweeps the ring while the scan runs', async () => {
     let release: (value: Reply) => void = () => undefined;
     backend({ '/verify/liveness/complete': () => new Promise<Reply>((resolve) => (release = resolve)) });
-    mount();
+    await mount();
     const done = call('TAVRO_liveness_start');
     await vi.advanceTimersByTimeAsync(SETTLE_MS + FRAME_CHECK_MS);
     expect($('lvstep').textContent).toBe('Verifying…');
@@ -192,7 +195,7 @@ describe('a scan on the selfie path', () => {
 
   it('a second start while a scan runs changes nothing', async () => {
     backend();
-    mount();
+    await mount();
     const first = call('TAVRO_liveness_start');
     $('lvBtn').click();
     void call('TAVRO_liveness_start');
@@ -204,7 +207,7 @@ describe('a scan on the selfie path', () => {
 
   it('a preview that never delivers a frame sends no photo and still asks for the verdict, after every check', async () => {
     backend();
-    mount({ frames: false });
+    await mount({ frames: false });
     const done = call('TAVRO_liveness_start');
     await vi.advanceTimersByTimeAsync(FRAME_CHECKS * FRAME_CHECK_MS + SETTLE_MS - 10);
     expect(paths()).not.toContain('/verify/liveness/complete');
@@ -215,7 +218,7 @@ describe('a scan on the selfie path', () => {
 
   it('a refused upload is not shown, and the verdict is still asked for', async () => {
     backend({ '/verify/photo': { status: 413, body: { error: 'That photo is too large.' } } });
-    mount();
+    await mount();
     await scan();
     expect(paths()).toContain('/verify/liveness/complete');
     expect($('lvMsg').textContent).toBe('Photo received ✓');
@@ -223,7 +226,7 @@ describe('a scan on the selfie path', () => {
 
   it('a failed consent request does not stop the scan', async () => {
     backend({ '/verify/consent': 'network' });
-    mount();
+    await mount();
     await scan();
     expect($('lvMsg').textContent).toBe('Photo received ✓');
   });
@@ -240,7 +243,7 @@ describe('a scan that fails', () => {
     'with $name shows its text, opens no session and offers the way on',
     async (c) => {
       backend();
-      mount(c.camera);
+      await mount(c.camera);
       await scan();
       expectAtRestAfterFailure(c.text);
       expect(paths()).toEqual(['/verify/consent']);
@@ -255,7 +258,7 @@ describe('a scan that fails', () => {
     { name: 'completion not JSON', at: '/verify/liveness/complete', answer: { status: 502 }, text: FAILED },
   ] as { name: string; at: string; answer: Reply; text: string }[])('with the $name shows "$text" and a new start works', async (c) => {
     backend({ [c.at]: [c.answer, { status: 200, body: c.at.endsWith('start') ? { sessionRef: 'ref-2' } : { status: 'verified' } }] });
-    mount();
+    await mount();
     await scan();
     expectAtRestAfterFailure(c.text);
     await scan();
@@ -266,7 +269,7 @@ describe('a scan that fails', () => {
 
   it('the way on opens the name step on top and leaves the status alone', async () => {
     backend();
-    mount({ refuse: 'denied' });
+    await mount({ refuse: 'denied' });
     await scan();
     $('lvfallback').click();
     expect(shownScreen()).toBe('signup');
@@ -285,7 +288,7 @@ describe('an outside provider', () => {
       ...providerStart('outside', 'https://check.example/s/42?x=1'),
       '/verify/status': [{ status: 200, body: { status: 'liveness_pending' } }, { status: 500 }, { status: 200, body: { status: 'verified' } }],
     });
-    mount();
+    await mount();
     const done = call('TAVRO_liveness_start');
     await vi.advanceTimersByTimeAsync(10);
     expect(open).toHaveBeenCalledWith('https://check.example/s/42?x=1', '_blank', 'noopener,noreferrer');
@@ -303,7 +306,7 @@ describe('an outside provider', () => {
   it(`gives up after ${PROVIDER_POLLS} checks that stay pending`, async () => {
     vi.spyOn(window, 'open').mockReturnValue(null);
     backend(providerStart('outside', 'https://check.example/'));
-    mount();
+    await mount();
     const done = call('TAVRO_liveness_start');
     await vi.advanceTimersByTimeAsync(PROVIDER_POLLS * 2000 + 100);
     await done;
@@ -316,7 +319,7 @@ describe('an outside provider', () => {
     async (clientToken) => {
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
       backend(providerStart('outside', clientToken));
-      mount();
+      await mount();
       await scan();
       expect(open).not.toHaveBeenCalled();
       expectAtRestAfterFailure(FAILED);
@@ -331,7 +334,7 @@ describe('an outside provider', () => {
   ])('sdk %s with address %s takes the selfie path', async (sdk, clientToken) => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     backend(providerStart(sdk, clientToken));
-    mount();
+    await mount();
     await scan();
     expect(open).not.toHaveBeenCalled();
     expect(paths()).toContain('/verify/photo');
@@ -347,7 +350,7 @@ describe('a member who left the screen during a scan', () => {
 
   it('gets her new status but no screen on top of where she is, and finds the check at rest', async () => {
     const release = holdVerdict();
-    mount();
+    await mount();
     const done = call('TAVRO_liveness_start');
     await vi.advanceTimersByTimeAsync(SETTLE_MS + FRAME_CHECK_MS);
     call('reset', 'home');
@@ -370,7 +373,7 @@ describe('a member who left the screen during a scan', () => {
     ['while the camera settles', FRAME_CHECK_MS * FRAME_CHECKS + SETTLE_MS / 2],
   ])('leaving %s closes the camera at once and ends the scan without a verdict', async (_when, after) => {
     backend();
-    mount({ frames: false });
+    await mount({ frames: false });
     await expectNothingLeftBehind(async () => {
       const done = call('TAVRO_liveness_start');
       await vi.advanceTimersByTimeAsync(after);
@@ -389,7 +392,7 @@ describe('a member who left the screen during a scan', () => {
 
   it('a late failure draws nothing and leaves the screen ready', async () => {
     const release = holdVerdict();
-    mount();
+    await mount();
     const done = call('TAVRO_liveness_start');
     await vi.advanceTimersByTimeAsync(SETTLE_MS + FRAME_CHECK_MS);
     call('go', 'home');
@@ -402,7 +405,7 @@ describe('a member who left the screen during a scan', () => {
 
   it('leaving during the pause after a verdict keeps her where she went', async () => {
     backend({ '/verify/liveness/complete': { status: 200, body: { status: 'verified' } } });
-    mount();
+    await mount();
     const done = call('TAVRO_liveness_start');
     await vi.advanceTimersByTimeAsync(SETTLE_MS + FRAME_CHECK_MS + 50);
     await done;
@@ -413,7 +416,7 @@ describe('a member who left the screen during a scan', () => {
 
   it('coming back while the scan still runs shows it running', async () => {
     const release = holdVerdict();
-    mount();
+    await mount();
     const done = call('TAVRO_liveness_start');
     await vi.advanceTimersByTimeAsync(SETTLE_MS + FRAME_CHECK_MS);
     call('go', 'home');

@@ -7,7 +7,8 @@ import { bannerWanted, HIDDEN_KEY } from './nudge.ts';
 import { hideReview, REFUSED_TEXT, REVIEW_POLL_MS, reviewShown, UNDER_REVIEW } from './review.ts';
 import { reviewStep } from './reviewRoute.ts';
 import { rowState } from './settingsRow.ts';
-import { startVerifyNudge, startVerifySettingsRow, startVerifyStatus } from './statusViews.ts';
+import { forgetVerifyScreens, verifyScreens } from './screensChunk.ts';
+import { resetVerifyStatusState, startVerifyNudge, startVerifySettingsRow, startVerifyStatus } from './statusViews.ts';
 
 // The overlay, the banner and the Settings row against a scripted backend and fake timers.
 
@@ -17,7 +18,7 @@ const logout = vi.fn();
 const gone = vi.fn(() => call('TAVRO_hideReview'));
 const statusPolls = (sent: Sent[]) => sent.filter((request) => request.path === '/verify/status').length;
 
-function mount(): void {
+async function mount(untilChunk = true): Promise<void> {
   document.body.innerHTML = `<main id="app">
     <section class="screen" id="s_home"><header class="home-head"></header></section>
     <section class="screen" id="s_liveness"></section>
@@ -37,20 +38,23 @@ function mount(): void {
   // The dictionary and the translator are not under test here.
   define('applyLang', () => undefined);
   define('TAVRO_localize', () => undefined);
+  forgetVerifyScreens();
+  resetVerifyStatusState();
   startVerifyStatus();
   startVerifyNudge();
   startVerifySettingsRow();
+  if (untilChunk) await verifyScreens();
   call('reset', 'home');
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   clearRegistry();
   resetRouterState();
   session.remove(HIDDEN_KEY);
   localStorage.setItem('tavro_token', 'tok');
   backend = scriptedBackend();
-  mount();
+  await mount();
 });
 
 afterEach(() => {
@@ -212,5 +216,68 @@ describe('the Settings row', () => {
     expect(document.getElementById('vfyRowState')?.textContent).toBe('Verified');
     document.getElementById('vfyRow')?.click();
     expect(shownScreen()).toBe('liveness');
+  });
+});
+
+describe('before the screens\' code has arrived', () => {
+  const app = (): HTMLElement | null => document.getElementById('app');
+  const bar = (): HTMLElement | null => document.getElementById('vfyBar');
+
+  beforeEach(async () => {
+    clearRegistry();
+    resetRouterState();
+    await mount(false);
+  });
+
+  it.each([
+    { name: 'a show waits for it, holding the app meanwhile', calls: ['show'], heldMeanwhile: true, form: 'waiting', heldAfter: true },
+    { name: 'a hide takes back a waiting show', calls: ['show', 'hide'], heldMeanwhile: false, form: null, heldAfter: false },
+    { name: 'the last of two shows is the one drawn', calls: ['hide', 'show', 'refuse'], heldMeanwhile: true, form: 'refused', heldAfter: true },
+  ] as const)('$name', async ({ calls, heldMeanwhile, form, heldAfter }) => {
+    for (const asked of calls) {
+      if (asked === 'hide') call('TAVRO_hideReview');
+      else call('TAVRO_showReview', asked === 'refuse' ? 'rejected' : 'pending_review');
+    }
+    expect(document.getElementById('tavroReview')).toBeNull();
+    expect(app()?.inert).toBe(heldMeanwhile);
+    await verifyScreens();
+    expect(reviewShown()).toBe(form);
+    expect(app()?.inert).toBe(heldAfter);
+    // Once drawn, the overlay's own hide lets the app go.
+    call('TAVRO_hideReview');
+    expect(app()?.inert).toBe(false);
+  });
+
+  it("leaves an app made inert by someone else as it is when there was no overlay to hide", async () => {
+    const shown = app();
+    if (shown) shown.inert = true;
+    call('TAVRO_hideReview');
+    expect(app()?.inert).toBe(true);
+    await verifyScreens();
+    expect(app()?.inert).toBe(true);
+  });
+
+  it.each([
+    ['email_verified', false],
+    ['verified', true],
+  ])('keeps a status given for the banner (%s) at once, and draws the banner from it once here', async (status, hidden) => {
+    call('TAVRO_verifyNudge', status);
+    expect(known).toBe(status);
+    expect(bar()).toBeNull();
+    await verifyScreens();
+    expect(bar()?.hidden).toBe(hidden);
+    expect(document.getElementById('s_home')?.firstElementChild).toBe(bar());
+  });
+
+  it("draws Home's banner and Settings' row for entries made while it was on its way", async () => {
+    known = 'liveness_pending';
+    call('go', 'settings');
+    expect(document.getElementById('vfyRow')).toBeNull();
+    await verifyScreens();
+    expect(document.getElementById('vfyRowState')?.textContent).toBe('Not yet');
+    // The Home entry was left before the code came: its banner waits for the next entry.
+    expect(bar()).toBeNull();
+    call('reset', 'home');
+    expect(bar()?.hidden).toBe(false);
   });
 });

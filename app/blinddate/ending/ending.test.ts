@@ -5,6 +5,7 @@ import { call, clearRegistry, define } from '../../shell/registry.ts';
 import { resetRouterState, routerState, shownScreen, startRouter } from '../../shell/router.ts';
 import { resetSheets } from '../../shell/sheet.ts';
 import { scriptedBackend, type Sent } from '../../shell/testing/backend.ts';
+import { blindDateScreens, forgetBlindDateScreens } from '../index.ts';
 import { bdId, bdSetId, resetBlindDateState } from '../state.ts';
 import { resetAfter } from './after.ts';
 import afterMarkup from './bd_after.screen.html?raw';
@@ -64,7 +65,7 @@ describe('the ending screens', () => {
   const sentTo = (path: string, method = 'POST'): Sent[] => backend.sent.filter((entry) => entry.path === path && entry.method === method);
   const disconnects = vi.fn();
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
     localStorage.clear();
@@ -94,7 +95,9 @@ describe('the ending screens', () => {
     disconnects.mockClear();
     backend = scriptedBackend();
     AUTH.token = 'member-token';
+    forgetBlindDateScreens();
     startEnding();
+    await blindDateScreens();
   });
 
   afterEach(() => {
@@ -439,6 +442,18 @@ describe('the ending screens', () => {
       // The line sits directly above the screen's first button.
       expect(document.getElementById('lkAgo')?.nextElementSibling?.id).toBe('lkGo');
       expect(document.querySelector('#s_locked .bd-end-actions')?.firstElementChild?.id).toBe('lkAgo');
+    });
+
+    it('a check started before the screens\' code arrived waits for it, then lands her on the locked screen', async () => {
+      forgetBlindDateScreens();
+      backend.answer('/blind-date/pending', { status: 200, body: { dates: [{ id: 'late', endedAt: ago(30 * HOUR) }] } });
+      call('reset', 'home');
+      const moved = call('TAVRO_checkPending');
+      expect(backend.sent).toHaveLength(0);
+      await expect(moved).resolves.toBe(true);
+      await settle();
+      expect(routerState().stack).toEqual(['locked']);
+      expect(text('lkAgo')).toBe('Ended 1 day ago');
     });
 
     it.each([

@@ -1,20 +1,13 @@
-import './ending.css';
-import { after, call, callOptional, define, onEnter } from '../../shell/registry.ts';
-import { bdId, whenBdMemoryDropped } from '../state.ts';
-import { afterAsk, afterCancel, enterAfter, sendChoice, wireAfter, type Choice } from './after.ts';
-import { endAsk, endCancel, endConfirm } from './endSheet.ts';
-import { ended, expired, revealed, revealPending } from './flows.ts';
-import { enterMatch, matchOwnPhoto, matchPairFill, wireMatch } from './match.ts';
-import { checkPending } from './pending.ts';
-import { doReveal, enterReveal, wireReveal } from './reveal.ts';
-import { frame, showMark, showPhoto } from './veil.ts';
-import { stopWatch } from './watch.ts';
-import { clearEndedAgo, keepAgoFor, repaintAgo } from './wording.ts';
+import { after, callOptional, define, onEnter, reportFailure } from '../../shell/registry.ts';
 import type { Scope } from '../../shell/scope.ts';
+import { blindDateScreens, blindDateScreensNow, withBlindDateScreens } from '../index.ts';
+import { whenBdMemoryDropped } from '../state.ts';
+import type { Choice } from './after.ts';
 
 // How a Blind Date ends: the end sheet, the channel's state handlers, the locked screen, the
 // decision, the reveal and the match screen, and the once-per-launch return to a date still
-// waiting for her decision.
+// waiting for her decision. The screens' code travels with the Blind Date screens' chunk
+// (./screens.ts): the chat that calls the handlers lives there too, so they answer at once.
 
 declare module '../../shell/registry.ts' {
   interface Ops {
@@ -48,48 +41,67 @@ declare module '../../shell/registry.ts' {
   }
 }
 
-function revealVeils(photos?: { you?: unknown; her?: unknown }): void {
-  const mine = frame('rvMine');
-  const hers = frame('rvHers');
-  if (!showPhoto(mine, photos?.you)) showMark(mine);
-  if (!showPhoto(hers, photos?.her)) showMark(hers);
+type Ending = Awaited<ReturnType<typeof blindDateScreens>>['ending'];
+
+const withEnding = (where: string, work: (ending: Ending) => void): void => withBlindDateScreens(where, (module) => work(module.ending));
+const endingNow = (): Ending | null => blindDateScreensNow()?.ending ?? null;
+/** `work` with the screens' code: at once when it is here (so a tap acts in the same turn), else once it has arrived. */
+function withEndingThen<R>(work: (ending: Ending) => Promise<R>): Promise<R> {
+  const here = endingNow();
+  return here ? work(here) : blindDateScreens().then((module) => work(module.ending));
+}
+
+/** Never fails: a chunk that could not be fetched leaves her where she is, like any other failure. */
+function checkPending(): Promise<boolean> {
+  return withEndingThen((module) => module.checkPending()).catch((error: unknown) => {
+    reportFailure('Blind Date pending decision', error);
+    return false;
+  });
 }
 
 export function startEnding(): void {
-  define('TAVRO_bdEndAsk', endAsk);
-  define('TAVRO_bdEndCancel', endCancel);
-  define('TAVRO_bdEndConfirm', endConfirm);
-  define('TAVRO_bdEnded', ended);
-  define('TAVRO_bdExpired', expired);
-  define('TAVRO_bdRevealed', revealed);
-  define('TAVRO_bdRevealPending', revealPending);
-  define('TAVRO_bdAfter', sendChoice);
-  define('TAVRO_bdAfterAsk', afterAsk);
-  define('TAVRO_bdAfterCancel', afterCancel);
-  define('doReveal', doReveal);
-  define('TAVRO_revealVeils', revealVeils);
-  define('TAVRO_matchPairFill', matchPairFill);
-  define('TAVRO_matchOwnPhoto', matchOwnPhoto);
+  define('TAVRO_bdEndAsk', () => withEnding('Blind Date end sheet', (module) => module.endAsk()));
+  // Nothing of the sheet exists before its code is here.
+  define('TAVRO_bdEndCancel', () => endingNow()?.endCancel());
+  define('TAVRO_bdEndConfirm', () => withEndingThen((module) => module.endConfirm()));
+  define('TAVRO_bdEnded', (message) => withEnding('Blind Date ending', (module) => module.ended(message)));
+  define('TAVRO_bdExpired', () => withEnding('Blind Date ending', (module) => module.expired()));
+  define('TAVRO_bdRevealed', () => withEnding('Blind Date reveal', (module) => module.revealed()));
+  define('TAVRO_bdRevealPending', () => withEnding('Blind Date reveal', (module) => module.revealPending()));
+  define('TAVRO_bdAfter', (choice) => withEndingThen((module) => module.sendChoice(choice)));
+  define('TAVRO_bdAfterAsk', () => withEnding('Blind Date decision', (module) => module.afterAsk()));
+  define('TAVRO_bdAfterCancel', () => endingNow()?.afterCancel());
+  define('doReveal', () => withEndingThen((module) => module.doReveal()));
+  define('TAVRO_revealVeils', (photos) => withEnding('Blind Date reveal', (module) => module.revealVeils(photos)));
+  define('TAVRO_matchPairFill', (scope) => withEnding('Blind Date match', (module) => module.matchPairFill(scope)));
+  define('TAVRO_matchOwnPhoto', (scope) => withEnding('Blind Date match', (module) => module.matchOwnPhoto(scope)));
   define('TAVRO_checkPending', checkPending);
 
-  document.getElementById('lkGo')?.addEventListener('click', () => call('go', 'bd_after'));
-  // "Not now": she decides at her own pace; the decision waits for a later launch.
-  document.getElementById('lkLater')?.addEventListener('click', () => call('reset', 'home'));
-  wireAfter();
-  wireReveal();
-  wireMatch();
-
-  onEnter('locked', () => keepAgoFor(bdId()));
-  onEnter('bd_after', enterAfter);
-  onEnter('reveal', enterReveal);
-  onEnter('match', enterMatch);
+  onEnter('locked', (scope) =>
+    withEnding('Blind Date locked', (module) => {
+      if (scope.active) module.enterLocked();
+    }),
+  );
+  onEnter('bd_after', (scope) =>
+    withEnding('Blind Date decision', (module) => {
+      if (scope.active) module.enterAfter();
+    }),
+  );
+  onEnter('reveal', (scope) =>
+    withEnding('Blind Date reveal', (module) => {
+      if (scope.active) module.enterReveal(scope);
+    }),
+  );
+  onEnter('match', (scope) =>
+    withEnding('Blind Date match', (module) => {
+      if (scope.active) module.enterMatch(scope);
+    }),
+  );
   // The first Messages entry of a launch is the other way in to the outstanding decision.
   onEnter('messages', () => {
     if (callOptional('TAVRO_claimPendingCheck') === true) void checkPending();
   });
-  after('setLang', repaintAgo);
-  whenBdMemoryDropped(() => {
-    stopWatch();
-    clearEndedAgo();
-  });
+  // Before the screens' code is here there is no line to repaint and no watch to stop.
+  after('setLang', () => endingNow()?.repaintAgo());
+  whenBdMemoryDropped(() => endingNow()?.dropMemory());
 }

@@ -3,6 +3,7 @@ import { AUTH } from '../../account/api.ts';
 import { call, clearRegistry, define } from '../../shell/registry.ts';
 import { resetRouterState, shownScreen, startRouter } from '../../shell/router.ts';
 import { scriptedBackend } from '../../shell/testing/backend.ts';
+import { blindDateScreens, forgetBlindDateScreens } from '../index.ts';
 import { keepPairing, readDate, resetBlindDateState } from '../state.ts';
 import whyMarkup from './bd_why.screen.html?raw';
 import { startWhy } from './why.ts';
@@ -16,7 +17,7 @@ const items = (selector: string): string[] => [...document.querySelectorAll(sele
 
 let backend: ReturnType<typeof scriptedBackend>;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   localStorage.clear();
   // eslint-disable-next-line no-unsanitized/property -- our own screens' markup, read from the repository
@@ -29,7 +30,9 @@ beforeEach(() => {
   define('TAVRO_localize', () => undefined);
   backend = scriptedBackend();
   AUTH.token = 'member-token';
+  forgetBlindDateScreens();
   startWhy();
+  await blindDateScreens();
 });
 
 afterEach(() => {

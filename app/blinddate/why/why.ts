@@ -1,57 +1,8 @@
-import { call, callOptional, define, onEnter } from '../../shell/registry.ts';
-import type { Scope } from '../../shell/scope.ts';
-import { bdCall, bdLive, pairingNow, readDate, type ReasonItem } from '../state.ts';
-import { DEMO_REASONS } from './demo.ts';
-import './why.css';
+import { call, define, onEnter } from '../../shell/registry.ts';
+import { withBlindDateScreens } from '../index.ts';
 
-// Why the two of you (`bd_why`): the reasons the backend froze when it paired them. They are
-// read once per pairing (an empty list is an answer too) and never made up on the device.
-
-function showReasons(reasons: readonly ReasonItem[]): void {
-  const list = document.getElementById('whyList');
-  const none = document.getElementById('whyNone');
-  const kept = reasons.filter((reason) => typeof reason.text === 'string' && reason.text.trim() !== '');
-  list?.replaceChildren(
-    ...kept.map((reason) => {
-      const item = document.createElement('li');
-      const fact = reason.factor === 'profile';
-      item.className = fact ? 'why-item why-fact' : 'why-item why-trait';
-      const bullet = document.createElement('span');
-      bullet.className = 'why-bullet';
-      bullet.setAttribute('aria-hidden', 'true');
-      bullet.textContent = fact ? '✦' : '○';
-      const words = document.createElement('span');
-      // The backend's sentence, as text: its English is translated where the table knows it.
-      words.textContent = reason.text;
-      item.append(bullet, words);
-      return item;
-    }),
-  );
-  if (none) none.hidden = kept.length > 0;
-  const view = document.getElementById('s_bd_why');
-  if (view) callOptional('TAVRO_localize', view);
-}
-
-export function enterWhy(scope: Scope): void {
-  if (!bdLive()) {
-    showReasons(DEMO_REASONS);
-    return;
-  }
-  const known = pairingNow().reasons;
-  if (known) {
-    showReasons(known);
-    return;
-  }
-  showReasons([]);
-  void bdCall('/blind-date/current', { signal: scope.signal }).then((result) => {
-    if (!scope.active) return;
-    const date = result.ok ? readDate(result.body['date']) : null;
-    if (!date) return;
-    const reasons = date.matchReasons ?? [];
-    pairingNow().reasons = reasons;
-    showReasons(reasons);
-  });
-}
+// Why the two of you (`bd_why`): its operations and its entry; the screen's code (./reasons.ts)
+// comes with the Blind Date screens' chunk.
 
 declare module '../../shell/registry.ts' {
   interface Ops {
@@ -63,6 +14,9 @@ declare module '../../shell/registry.ts' {
 export function startWhy(): void {
   define('TAVRO_bdWhy', () => call('go', 'bd_why'));
   define('TAVRO_bdWhyGo', () => call('go', 'chat'));
-  document.getElementById('whyGo')?.addEventListener('click', () => call('TAVRO_bdWhyGo'));
-  onEnter('bd_why', enterWhy);
+  onEnter('bd_why', (scope) =>
+    withBlindDateScreens('Blind Date why', (module) => {
+      if (scope.active) module.why.enterWhy(scope);
+    }),
+  );
 }

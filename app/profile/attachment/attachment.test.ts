@@ -5,13 +5,15 @@ import { resetRouterState, routerState, startRouter } from '../../shell/router.t
 import { scriptedBackend } from '../../shell/testing/backend.ts';
 import { ANS, clearAnswers } from '../answers.ts';
 import { ATTACH } from '../questions/attach.ts';
-import { resetQuiz, startQuestionnaire } from '../quiz.ts';
-import { startResultScreen } from '../result.ts';
+import { forgetProfileScreens, profileScreens } from '../chunk.ts';
+import { startQuestionnaire, startResultScreen } from '../questionnaire.ts';
+import { resetQuiz } from '../quiz.ts';
 import { resetProfileStore } from '../store.ts';
 import { mountProfileScreens } from '../testing/mount.ts';
 import { CARD_TEXT, resetCard } from './card.ts';
 import { startAttachment } from './index.ts';
-import { NUDGES, resetNudge } from './nudge.ts';
+import { resetNudge } from './nudge.ts';
+import { NUDGES } from './nudgePanel.ts';
 import { readAttachment, resetAttachmentState, SAVE_FAILED } from './state.ts';
 
 const $ = (id: string): HTMLElement => document.getElementById(id) as HTMLElement;
@@ -33,7 +35,7 @@ function answerAll(high: 'secure' | 'anxious'): void {
 
 let backend: ReturnType<typeof scriptedBackend>;
 
-beforeEach(() => {
+beforeEach(async () => {
   clearRegistry();
   resetRouterState();
   resetProfileStore();
@@ -56,6 +58,8 @@ beforeEach(() => {
   startQuestionnaire();
   startResultScreen();
   startAttachment();
+  forgetProfileScreens();
+  await profileScreens();
 });
 
 afterEach(() => {
@@ -165,8 +169,8 @@ describe('saving the result', () => {
     $('resRetry').click();
     // While it is on its way there is nothing to press twice.
     expect($('resRetry').hidden).toBe(true);
-    await settle();
-    expect($('resErr').textContent).toBe('Scores are out of range.');
+    // The reply's body is read off a stream: on a busy machine that can take more than one turn.
+    await vi.waitFor(() => expect($('resErr').textContent).toBe('Scores are out of range.'));
     $('resRetry').click();
     await settle();
     expect($('resErr').hidden).toBe(true);

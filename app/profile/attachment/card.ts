@@ -2,8 +2,8 @@ import { svgIcon } from '../../shell/icon.ts';
 import { call, callOptional } from '../../shell/registry.ts';
 import { ANS } from '../answers.ts';
 import { STYLE_VIEWS, styleOf } from '../result.ts';
-import { DIMENSIONS } from '../scoring.ts';
-import { cardScores, hasAttachment } from './state.ts';
+import { attScores, DIMENSIONS, type Scores } from '../scoring.ts';
+import { finishedThisRun, hasAttachment } from './state.ts';
 
 // The attachment card of her profile: an invitation while the test is not taken, else her style,
 // what it tends to mean (worded for the profile, not the result screen) and the four scores.
@@ -18,6 +18,20 @@ export const CARD_TEXT: Readonly<Record<(typeof DIMENSIONS)[number], string>> = 
 
 export const CARD_NOTE = 'Your attachment style is not a label. It is a guide that can help you better understand your needs and the way you build relationships.';
 export const NOT_TAKEN_TEXT = 'A few quick questions about how you connect. It helps TAVRO find people you may feel safer with. Around 4-5 minutes.';
+
+function clamp(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(n)) return 0;
+  return Math.min(100, Math.max(0, Math.round(n)));
+}
+
+/** The four scores to draw: the backend's unless a test was finished since, each 0 to 100 (missing: 0). */
+export function cardScores(): Scores {
+  const stored = ANS['_attScores'];
+  const source: Partial<Record<string, unknown>> =
+    !finishedThisRun() && stored !== null && typeof stored === 'object' ? (stored) : (attScores(ANS) ?? {});
+  return { secure: clamp(source['secure']), anxious: clamp(source['anxious']), avoidant: clamp(source['avoidant']), fearful: clamp(source['fearful']) };
+}
 
 /** `TAVRO_attIcon`: the style's line drawing; `lg` is the result screen's large one. */
 export function attIcon(key: unknown, size?: string): SVGSVGElement {

@@ -1,12 +1,13 @@
-import './attachment.css';
 import { call, callOptional, define, onEnter } from '../../shell/registry.ts';
 import { later } from '../../platform/clock.ts';
-import { attIcon, renderCard } from './card.ts';
+import { screens, whenScreens, withScreens } from '../chunk.ts';
 import { compatNudge, countSwipe, dismissNudge, enterDiscoverForAttachment, watchToasts } from './nudge.ts';
-import { currentFailure, hasAttachment, listen, loadAttachment, retryAttachment, saveAttachment, wireResend, type SaveOutcome } from './state.ts';
+import { hasAttachment, listen, loadAttachment, wireResend, type SaveOutcome } from './state.ts';
 
 // The attachment test's ways in (the invitation, the profile card and tile, the Discover nudge),
 // the result's storage on the backend, and the result screen's line for a save that did not land.
+// What Discover and the page's start need is here; the card, the panel and the result screen's
+// line are drawn by the profile screens' chunk.
 
 declare module '../../shell/registry.ts' {
   interface Ops {
@@ -19,7 +20,8 @@ declare module '../../shell/registry.ts' {
     TAVRO_saveAttachment(): Promise<SaveOutcome>;
     /** Her result from the backend into the answer map; the card is drawn again in any case. */
     TAVRO_loadAttachment(): Promise<unknown>;
-    TAVRO_attIcon(key: string, size?: 'lg'): SVGSVGElement;
+    /** The style's line drawing (undefined until the screens' code that draws it has arrived). */
+    TAVRO_attIcon(key: string, size?: 'lg'): SVGSVGElement | undefined;
     /** Draws the attachment card into its place on the profile. */
     TAVRO_renderAttachmentCard(host?: HTMLElement): void;
     /** One like or pass on Discover. */
@@ -31,29 +33,9 @@ declare module '../../shell/registry.ts' {
 /** The second load, for a session that the restore brings in after the first. */
 export const SECOND_LOAD_MS = 1800;
 
-function resultLine(text: string, retry: boolean): void {
-  const line = document.getElementById('resErr');
-  if (line) {
-    line.textContent = text;
-    line.hidden = text === '';
-    if (text) call('TAVRO_localize', line);
-  }
-  const button = document.getElementById('resRetry');
-  if (button instanceof HTMLButtonElement) {
-    button.hidden = !retry;
-    button.disabled = false;
-  }
-}
-
-function retry(): void {
-  const button = document.getElementById('resRetry');
-  if (button instanceof HTMLButtonElement) button.disabled = true;
-  const sent = retryAttachment();
-  if (!sent) resultLine(currentFailure(), false);
-}
-
+/** No card can have been drawn before its code is here; the profile's tile is the profile screen's. */
 function redraw(): void {
-  renderCard();
+  screens()?.renderCard();
   callOptional('TAVRO_paintAttachmentTile');
 }
 
@@ -61,20 +43,21 @@ export function startAttachment(): void {
   define('TAVRO_startAttachment', () => call('TAVRO_quiz')?.start('attach'));
   define('TAVRO_laterAttachment', () => call('reset', 'home'));
   define('TAVRO_hasAttachment', hasAttachment);
-  define('TAVRO_saveAttachment', saveAttachment);
+  define('TAVRO_saveAttachment', () => whenScreens((module) => module.saveAttachment()));
   define('TAVRO_loadAttachment', loadAttachment);
-  define('TAVRO_attIcon', (key, size) => attIcon(key, size));
-  define('TAVRO_renderAttachmentCard', (host) => renderCard(host));
+  define('TAVRO_attIcon', (key, size) => screens()?.attIcon(key, size));
+  define('TAVRO_renderAttachmentCard', (host) => withScreens('attachment card', (module) => module.renderCard(host)));
   define('TAVRO_countSwipe', countSwipe);
   define('TAVRO_dismissNudge', dismissNudge);
-  listen({ failure: resultLine, changed: redraw });
+  // A failure is only ever reported for a save the screens' code sent, so it is here by then.
+  listen({ failure: (text, retry) => screens()?.resultLine(text, retry), changed: redraw });
   wireResend();
   watchToasts();
-  document.getElementById('aiGo')?.addEventListener('click', () => call('TAVRO_startAttachment'));
-  document.getElementById('aiLater')?.addEventListener('click', () => call('TAVRO_laterAttachment'));
-  document.getElementById('resRetry')?.addEventListener('click', retry);
-  // The result screen shows what is known of the save; its reply may come while it is shown.
-  onEnter('quiz_result', () => resultLine(currentFailure(), currentFailure() !== ''));
+  onEnter('quiz_result', (scope) =>
+    withScreens('attachment result', (module) => {
+      if (scope.active) module.showSaveState();
+    }),
+  );
   onEnter('discover', enterDiscoverForAttachment);
   const load = (): void => void loadAttachment();
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', load, { once: true });

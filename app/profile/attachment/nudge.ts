@@ -1,5 +1,6 @@
 import { local } from '../../platform/storage.ts';
-import { call, callOptional, get, wrap } from '../../shell/registry.ts';
+import { call, get, wrap } from '../../shell/registry.ts';
+import { withScreens } from '../chunk.ts';
 import { hasAttachment } from './state.ts';
 
 // The floating panel above Discover's bar. The swipe counter raises it once per run, on the fifth
@@ -10,68 +11,15 @@ export const NUDGE_ID = 'attNudge';
 export const SWIPES_BEFORE_NUDGE = 5;
 export const CMP_NUDGED_KEY = 'tavro_cmp_nudged';
 
-export const NUDGES = {
-  attachment: {
-    text: 'Want to see more compatible profiles? Complete your attachment style test.',
-    button: 'Take the test',
-    go: () => call('TAVRO_startAttachment'),
-  },
-  compat: {
-    text: 'Want to see more compatible profiles? Six questions is all it takes.',
-    button: 'Answer them',
-    go: () => call('TAVRO_startCompat'),
-  },
-} as const;
-
-export type NudgeKind = keyof typeof NUDGES;
+/** The two panels, each with its text and button (drawn by the attachment test's screens' code). */
+export type NudgeKind = 'attachment' | 'compat';
 
 const run = { swipes: 0, shown: false };
 let counted: ((likeIt: boolean) => void) | undefined;
 
-function panel(): HTMLElement | null {
-  const existing = document.getElementById(NUDGE_ID);
-  if (existing) return existing;
-  const app = document.getElementById('app');
-  if (!app) return null;
-  const made = document.createElement('aside');
-  made.id = NUDGE_ID;
-  made.className = 'att-nudge';
-  made.hidden = true;
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.className = 'att-nudge-x';
-  close.setAttribute('aria-label', 'Close');
-  close.textContent = '×';
-  close.addEventListener('click', dismissNudge);
-  const text = document.createElement('p');
-  text.className = 'att-nudge-t';
-  const go = document.createElement('button');
-  go.type = 'button';
-  go.className = 'att-nudge-go';
-  made.append(close, text, go);
-  app.append(made);
-  return made;
-}
-
+/** The panel of `kind` shown, once its code is here. */
 export function showNudge(kind: NudgeKind): void {
-  const box = panel();
-  if (!box) return;
-  const nudge = NUDGES[kind];
-  box.dataset['kind'] = kind;
-  const text = box.querySelector<HTMLElement>('.att-nudge-t');
-  if (text) text.textContent = nudge.text;
-  const old = box.querySelector<HTMLButtonElement>('.att-nudge-go');
-  const go = old?.cloneNode(false) as HTMLButtonElement | undefined;
-  if (old && go) {
-    go.textContent = nudge.button;
-    go.addEventListener('click', () => {
-      dismissNudge();
-      nudge.go();
-    });
-    old.replaceWith(go);
-  }
-  box.hidden = false;
-  callOptional('TAVRO_localize', box);
+  withScreens('Discover nudge', (module) => module.showNudge(kind));
 }
 
 /** `TAVRO_dismissNudge`: the close button. */

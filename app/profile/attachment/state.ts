@@ -1,8 +1,9 @@
 import { failureText, request, signedIn, token, type ApiResult } from '../../account/api.ts';
 import { onConnectionBack } from '../../platform/network.ts';
 import { ANS } from '../answers.ts';
-import { styleOf } from '../result.ts';
-import { attScores, DIMENSIONS, type Scores } from '../scoring.ts';
+import { styleOf } from '../attachStyle.ts';
+import type { Dimension } from '../questions/types.ts';
+import type { Scores } from '../scoring.ts';
 import { loadProfile } from '../store.ts';
 
 // Her attachment result as this device knows it: the style in `_att`, the backend's scores in
@@ -15,7 +16,7 @@ export type SaveOutcome = { ok: true } | { ok: false; status: number; error: str
 
 export interface AttachmentBody {
   scores: Scores;
-  primaryStyle: (typeof DIMENSIONS)[number];
+  primaryStyle: Dimension;
 }
 
 /** What the screens that show the result listen to. */
@@ -53,20 +54,6 @@ export function currentFailure(): string {
   return state.failure;
 }
 
-function clamp(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isFinite(n)) return 0;
-  return Math.min(100, Math.max(0, Math.round(n)));
-}
-
-/** The four scores to draw: the backend's unless a test was finished since, each 0 to 100 (missing: 0). */
-export function cardScores(): Scores {
-  const stored = ANS['_attScores'];
-  const source: Partial<Record<string, unknown>> =
-    !state.finished && stored !== null && typeof stored === 'object' ? (stored) : (attScores(ANS) ?? {});
-  return { secure: clamp(source['secure']), anxious: clamp(source['anxious']), avoidant: clamp(source['avoidant']), fearful: clamp(source['fearful']) };
-}
-
 function setFailure(text: string, retry: boolean): void {
   state.failure = text;
   listeners.failure(text, retry);
@@ -93,17 +80,19 @@ async function send(body: AttachmentBody): Promise<SaveOutcome> {
   return { ok: false, status: result.status, error };
 }
 
-/** `TAVRO_saveAttachment`: notes the finished test, and sends it when signed in and there is a result. */
-export function saveAttachment(): Promise<SaveOutcome> {
+/**
+ * `TAVRO_saveAttachment` once the result is worked out (by the questionnaire's code: `body` is null
+ * without one): notes the finished test, and sends it when signed in and there is a result.
+ */
+export function submitAttachment(body: AttachmentBody | null): Promise<SaveOutcome> {
   state.finished = true;
   // A result of an earlier test that never arrived is replaced by this one.
   state.owed = null;
   state.resendOnReturn = false;
   setFailure('', false);
   if (!signedIn()) return Promise.resolve({ skipped: 'signed-out' });
-  const scores = attScores(ANS);
-  if (!scores || !hasAttachment()) return Promise.resolve({ skipped: 'no-result' });
-  return send({ scores, primaryStyle: styleOf(ANS['_att']) });
+  if (!body || !hasAttachment()) return Promise.resolve({ skipped: 'no-result' });
+  return send(body);
 }
 
 /** "Retry" on the result screen: the same result again. */

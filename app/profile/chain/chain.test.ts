@@ -9,7 +9,9 @@ import { PHOTO_ASKED_KEY } from '../nameStep.ts';
 import { resetPhotoFlag } from '../photos/flag.ts';
 import { GATE_LATER } from '../photos/gate.ts';
 import { handle, resetPhotos } from '../photos/handle.ts';
-import { resetQuiz, startQuestionnaire } from '../quiz.ts';
+import { forgetProfileScreens, profileScreens } from '../chunk.ts';
+import { startQuestionnaire } from '../questionnaire.ts';
+import { resetQuiz } from '../quiz.ts';
 import { loadProfile, resetProfileStore } from '../store.ts';
 import { scriptedBackend } from '../../shell/testing/backend.ts';
 import { mountProfileScreens } from '../testing/mount.ts';
@@ -17,8 +19,9 @@ import attInvite from '../attachment/att_invite.screen.html?raw';
 import cmpInvite from './cmp_invite.screen.html?raw';
 import loveHtml from './love.screen.html?raw';
 import photoHtml from './photo_invite.screen.html?raw';
-import { BD_COMPAT_ID } from './compat.ts';
-import { CMP_NUDGED_KEY, NUDGES } from '../attachment/nudge.ts';
+import { BD_COMPAT_ID } from './bdCompat.ts';
+import { CMP_NUDGED_KEY } from '../attachment/nudge.ts';
+import { NUDGES } from '../attachment/nudgePanel.ts';
 import { startChain } from './index.ts';
 import { resetLoveStep } from './love.ts';
 import { resetPhotoStep } from './photoStep.ts';
@@ -67,7 +70,7 @@ function phone(): PlatformHistory & { press(): void } {
 let backend: ReturnType<typeof scriptedBackend>;
 let keys: ReturnType<typeof phone>;
 
-function mount(withSummary = false): void {
+async function mount(withSummary = false): Promise<void> {
   mountProfileScreens();
   const app = $('app');
   // eslint-disable-next-line no-unsanitized/method -- the project's own screen files
@@ -81,6 +84,8 @@ function mount(withSummary = false): void {
   startQuestionnaire();
   if (withSummary === true) define('TAVRO_afterQuestions', () => call('reset', 'cmp_summary'));
   startChain();
+  forgetProfileScreens();
+  await profileScreens();
 }
 
 beforeEach(() => {
@@ -114,8 +119,8 @@ describe('where each step of the chain goes', () => {
     { name: 'love answered and the six complete', answers: { ...LOVE, ...SIX }, op: 'TAVRO_loveStep', to: 'att_invite' },
     { name: 'the compatibility invitation put off', answers: {}, op: 'TAVRO_laterCompat', to: 'att_invite' },
     { name: 'the attachment invitation put off', answers: {}, op: 'TAVRO_laterAttachment', to: 'home' },
-  ] as const)('$name → $to', ({ answers, op, to }) => {
-    mount();
+  ] as const)('$name → $to', async ({ answers, op, to }) => {
+    await mount();
     if (op === 'TAVRO_laterAttachment') define('TAVRO_laterAttachment', () => call('reset', 'home'));
     Object.assign(ANS, answers);
     call(op);
@@ -129,7 +134,7 @@ describe('where each step of the chain goes', () => {
     { name: 'without a summary module, no photo yet', summary: false, photo: false, to: 'photo_invite' },
     { name: 'with a summary module, no photo yet', summary: true, photo: false, to: 'photo_invite' },
   ])('after the six, $name → $to', async ({ summary, photo, to }) => {
-    mount(summary);
+    await mount(summary);
     if (photo) {
       backend.answer('/photos', { status: 200, body: { photos: [{ id: 'p1', state: 'pending' }], max: 6 } });
       await handle.load();
@@ -142,7 +147,7 @@ describe('where each step of the chain goes', () => {
     { summary: false, then: 'love' },
     { summary: true, then: 'cmp_summary' },
   ])('the end photo step goes on to the step it interrupted (summary module: $summary)', async ({ summary, then }) => {
-    mount(summary);
+    await mount(summary);
     call('TAVRO_afterQuestions');
     await settle();
     expect(shown()).toBe('photo_invite');
@@ -153,17 +158,17 @@ describe('where each step of the chain goes', () => {
     expect(localStorage.getItem(PHOTO_ASKED_KEY)).toBe('1');
   });
 
-  it('signed out, the photo step never opens and the six lead to the love step', () => {
+  it('signed out, the photo step never opens and the six lead to the love step', async () => {
     AUTH.token = null;
-    mount();
+    await mount();
     call('TAVRO_afterQuestions');
     expect(shown()).toBe('love');
     call('TAVRO_openPhotoStep', 'start');
     expect(shown()).toBe('love');
   });
 
-  it('love put off, then the six finished: the love step comes once more', () => {
-    mount();
+  it('love put off, then the six finished: the love step comes once more', async () => {
+    await mount();
     call('TAVRO_onboardDone');
     $('loveLater').click();
     expect(shown()).toBe('cmp_invite');
@@ -182,7 +187,7 @@ describe('the love step', () => {
     [...$(group).querySelectorAll<HTMLElement>('.pill')].find((p) => p.textContent === label) as HTMLElement;
 
   it('"Continue" waits for both choices, saves them and goes on after the save', async () => {
-    mount();
+    await mount();
     call('TAVRO_loveStep');
     expect($('loveNext').getAttribute('aria-disabled')).toBe('true');
     pill('loveExpress', 'Acts of service').click();
@@ -201,7 +206,7 @@ describe('the love step', () => {
   });
 
   it('a refused save still goes on', async () => {
-    mount();
+    await mount();
     backend.answer('/profile', { status: 500, body: { error: 'Down.' } });
     call('TAVRO_loveStep');
     pill('loveExpress', 'Quality time').click();
@@ -212,7 +217,7 @@ describe('the love step', () => {
   });
 
   it('opened from her profile, it is pre-filled and returns there', async () => {
-    mount();
+    await mount();
     Object.assign(ANS, LOVE);
     call('reset', 'profile');
     call('TAVRO_openLove');
@@ -226,7 +231,7 @@ describe('the love step', () => {
 
 describe('the photo step', () => {
   it('at the start of onboarding: "Continue" without a photo warns and stays; Back returns to her question', async () => {
-    mount();
+    await mount();
     call('TAVRO_quiz')?.start('onboard');
     call('TAVRO_openPhotoStep', 'start');
     await settle();
@@ -241,7 +246,7 @@ describe('the photo step', () => {
   });
 
   it('an upload lets her on, back to the question she had reached', async () => {
-    mount();
+    await mount();
     call('TAVRO_quiz')?.start('onboard');
     call('TAVRO_openPhotoStep', 'start');
     await settle();
@@ -259,7 +264,7 @@ describe('the photo step', () => {
   });
 
   it('a refused photo reads "Not usable" and does not count', async () => {
-    mount();
+    await mount();
     backend.answer('/photos', { status: 200, body: { photos: [{ id: 'p1', state: 'rejected' }], max: 6 } });
     call('TAVRO_openPhotoStep', 'end');
     await settle();
@@ -269,7 +274,7 @@ describe('the photo step', () => {
   });
 
   it('at the end of the questions there is no way back until a photo is in', async () => {
-    mount();
+    await mount();
     call('TAVRO_afterQuestions');
     await settle();
     expect($('piBox').hasAttribute('data-own-back')).toBe(true);
@@ -285,7 +290,7 @@ describe('the photo step', () => {
   });
 
   it('an upload error from the photos shows as an error in the step', async () => {
-    mount();
+    await mount();
     call('TAVRO_openPhotoStep', 'end');
     await settle();
     handle.onMessage?.('We could not add that photo.');
@@ -301,8 +306,8 @@ describe('Blind Date asks for the six', () => {
     $('app').insertAdjacentHTML('beforeend', '<section class="screen" id="s_matching"><h1 id="mh">Looking</h1><p id="bdCalm">calm</p></section>');
   }
 
-  it('with the invitation in the page, the lines are cleared and the invitation shown', () => {
-    mount();
+  it('with the invitation in the page, the lines are cleared and the invitation shown', async () => {
+    await mount();
     searchScreen();
     call('TAVRO_bdNeedsCompat');
     expect($('mh').textContent).toBe('');
@@ -313,8 +318,8 @@ describe('Blind Date asks for the six', () => {
   it.each([
     { name: 'the six already complete', complete: true, invitation: true },
     { name: 'no invitation in the page', complete: false, invitation: false },
-  ])('with $name, a button under the status starts the six, once', ({ complete, invitation }) => {
-    mount();
+  ])('with $name, a button under the status starts the six, once', async ({ complete, invitation }) => {
+    await mount();
     if (!invitation) $('s_cmp_invite').remove();
     searchScreen();
     call('reset', 'home');
@@ -349,7 +354,7 @@ describe('the compatibility nudge on Discover', () => {
     { name: 'signed in, loaded, the six incomplete', token: 'token-ana', loaded: true, answers: { communication: 'It depends on the situation' }, silenced: false, shows: true },
   ])('$name: shown $shows', async ({ token, loaded, answers, silenced, shows }) => {
     AUTH.token = token;
-    mount();
+    await mount();
     if (silenced) localStorage.setItem(CMP_NUDGED_KEY, 'off');
     if (loaded) {
       backend.answer('/profile', { status: 200, body: { answers, profile: { displayName: 'Ana' } } });
@@ -360,9 +365,9 @@ describe('the compatibility nudge on Discover', () => {
     expect(nudgeText()).toBe(shows ? NUDGES.compat.text : null);
   });
 
-  it('its button starts the six with the section note', () => {
+  it('its button starts the six with the section note', async () => {
     AUTH.token = null;
-    mount();
+    await mount();
     enterDiscover();
     document.querySelector<HTMLElement>('#attNudge .att-nudge-go')?.click();
     expect(call('TAVRO_quiz')?.mode()).toBe('compat');

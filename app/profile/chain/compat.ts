@@ -1,8 +1,8 @@
 import { call } from '../../shell/registry.ts';
 import { ANS, isEmptyValue } from '../answers.ts';
 
-// The six compatibility questions as a step of their own: whether they are complete, the
-// invitation, and the hand-over Blind Date uses when a search is refused for too few answers.
+// The six compatibility questions as a step of their own: whether they are complete, and the
+// invitation.
 
 export const COMPAT_IDS = ['communication', 'conflict', 'closeness', 'safety', 'commitment', 'redflags'] as const;
 
@@ -26,31 +26,4 @@ export function startCompat(): void {
 
 export function laterCompat(): void {
   call('reset', 'att_invite');
-}
-
-export const BD_COMPAT_ID = 'bdCompat';
-
-/**
- * `TAVRO_bdNeedsCompat`: the search screen's lines are cleared and the invitation shown; where it
- * cannot be (the six are already here, or the page has no invitation), a button under the search
- * status starts the questions instead.
- */
-export function bdNeedsCompat(): void {
-  for (const id of ['mh', 'bdCalm']) document.getElementById(id)?.replaceChildren();
-  if (!hasCompat() && document.getElementById('s_cmp_invite')) {
-    offerCompat();
-    return;
-  }
-  if (document.getElementById(BD_COMPAT_ID)) return;
-  const anchor = document.getElementById('bdCalm') ?? document.getElementById('mh');
-  if (!anchor) return;
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.id = BD_COMPAT_ID;
-  button.className = 'bd-action';
-  button.dataset['t'] = 'ci_go';
-  button.textContent = 'Answer them now';
-  button.addEventListener('click', () => call('TAVRO_startCompat'));
-  anchor.after(button);
-  call('applyLang', button);
 }

@@ -115,7 +115,8 @@ function later(): void {
   goOn();
 }
 
-export function startLoveStep(): void {
+/** The step's buttons, once its code is here. */
+export function bindLoveStep(): void {
   document.getElementById('loveNext')?.addEventListener('click', () => void next());
   document.getElementById('loveLater')?.addEventListener('click', later);
 }

@@ -1,7 +1,6 @@
 import { signedIn } from '../../account/api.ts';
 import { local } from '../../platform/storage.ts';
-import { navState } from '../../shell/historyPolicy.ts';
-import { call, wrap } from '../../shell/registry.ts';
+import { call } from '../../shell/registry.ts';
 import { TAVRO_nav, top } from '../../shell/router.ts';
 import type { Scope } from '../../shell/scope.ts';
 import { PHOTO_ASKED_KEY } from '../nameStep.ts';
@@ -201,18 +200,12 @@ export function photoStepDone(): void {
 }
 
 /** While the end variant waits for a photo, a platform back stays on it (and keeps the history in step). */
-function holdsHer(): boolean {
+export function holdsHer(): boolean {
   return top() === 'photo_invite' && step.variant === 'end' && !hasPhoto() && signedIn();
 }
 
-export function startPhotoStep(): void {
-  wrap('reset', (prev, id) => {
-    if (id !== 'photo_invite' && navState().popping && holdsHer()) {
-      queueMicrotask(() => TAVRO_nav.push('photo_invite'));
-      return;
-    }
-    prev(id);
-  });
+/** The step's file picker and buttons, once its code is here. */
+export function bindPhotoStep(): void {
   const input = byId('piFile');
   if (input instanceof HTMLInputElement) input.addEventListener('change', () => void chosen(input));
   byId('piGo')?.addEventListener('click', () => call('TAVRO_photoStepDone'));

@@ -1,10 +1,9 @@
-import './music.css';
 import { after, call, define, has, onEnter } from '../../shell/registry.ts';
 import { top } from '../../shell/router.ts';
-import { paintMusicCard } from './card.ts';
-import { enterMusic, musicSave, picked, relabel } from './music.ts';
+import { screens, whenScreens, withScreens } from '../chunk.ts';
 
 // Music: the five artists she would actually queue, on her profile and on other women's cards.
+// The screen, its catalogue and the card are drawn by the profile screens' chunk.
 
 declare module '../../shell/registry.ts' {
   interface Ops {
@@ -21,14 +20,18 @@ declare module '../../shell/registry.ts' {
 
 export function startMusic(): void {
   define('TAVRO_openMusic', () => call('go', 'music'));
-  define('TAVRO_musicSave', musicSave);
-  define('TAVRO_musicPicked', () => picked.list());
-  define('TAVRO_paintMusicCard', (host) => paintMusicCard(host));
-  document.getElementById('mzSave')?.addEventListener('click', () => void call('TAVRO_musicSave'));
-  onEnter('music', enterMusic);
+  define('TAVRO_musicSave', () => whenScreens((module) => module.musicSave()));
+  // Nothing can have been chosen before the screen's code is here.
+  define('TAVRO_musicPicked', () => screens()?.picked.list() ?? []);
+  define('TAVRO_paintMusicCard', (host) => withScreens('music card', (module) => module.paintMusicCard(host)));
+  onEnter('music', (scope) =>
+    withScreens('music', (module) => {
+      if (scope.active) module.enterMusic();
+    }),
+  );
   if (has('setLang')) {
     after('setLang', () => {
-      if (top() === 'music') relabel();
+      if (top() === 'music') screens()?.relabel();
     });
   }
 }

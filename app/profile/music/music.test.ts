@@ -7,6 +7,7 @@ import { ANS, clearAnswers } from '../answers.ts';
 import screenHtml from './music.screen.html?raw';
 import { paintMusicCard } from './card.ts';
 import { CATALOGUE } from './catalogue.ts';
+import { forgetProfileScreens, profileScreens } from '../chunk.ts';
 import { startMusic } from './index.ts';
 import { resetMusic, SAVE_FAILED } from './music.ts';
 import { MAX_ARTISTS, NAME_LIMIT, Picked, sameArtist, tidy } from './picked.ts';
@@ -38,7 +39,7 @@ const COUNTS: [string, number, number][] = [
 
 let backend: ReturnType<typeof scriptedBackend>;
 
-beforeEach(() => {
+beforeEach(async () => {
   clearRegistry();
   resetRouterState();
   resetMusic();
@@ -51,6 +52,8 @@ beforeEach(() => {
   define('applyLang', () => undefined);
   define('TAVRO_localize', () => undefined);
   startMusic();
+  forgetProfileScreens();
+  await profileScreens();
   call('reset', 'profile');
 });
 

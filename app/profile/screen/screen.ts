@@ -1,3 +1,5 @@
+// The area's shared controls (buttons, fields, chips, pills) are styled there.
+import '../profile.css';
 import './profile-screen.css';
 import { signedIn, token } from '../../account/api.ts';
 import { call, callOptional, define, has, reportFailure } from '../../shell/registry.ts';
