@@ -60,10 +60,14 @@ function busy(error: unknown): boolean {
 }
 
 /**
- * Pages the log may hold before the request connection copies it back itself. The checkpoint
- * thread copies it long before that; this only bounds the log if that thread falls behind.
+ * Pages the log may hold (4 KiB each) before the request connection copies it back itself, with
+ * its fsyncs on the request thread. The checkpoint thread copies the log as it grows, but the
+ * engine starts it over only once a pass finds it all copied, which steady writes can put off
+ * until they pause: this bounds the log through the longest burst, not the usual load.
  */
-export const LOG_LIMIT_PAGES = 20_000;
+export const LOG_LIMIT_PAGES = 100_000;
+/** Once started over, a log that a burst grew is cut back to this. */
+const LOG_KEPT_BYTES = 64 * 1024 * 1024;
 
 export function openDb(file: string, migrations: readonly Migration[], options: DbOptions = {}): Db {
   if (file === ':memory:') {
@@ -90,6 +94,7 @@ export function openDb(file: string, migrations: readonly Migration[], options: 
     db.pragma('journal_mode = WAL');
     configure(db);
     db.pragma(`wal_autocheckpoint = ${LOG_LIMIT_PAGES}`);
+    db.pragma(`journal_size_limit = ${LOG_KEPT_BYTES}`);
     migrate(db, migrations);
   } catch (error) {
     db?.close();
