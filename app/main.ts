@@ -28,13 +28,12 @@ import { startHome, startHomeOrder } from './home/home.ts';
 import { startTesterLink } from './account/testerLink.ts';
 import { startSettings } from './account/settings.ts';
 import { startMessages } from './messages/index.ts';
-import { startMatchesList } from './discover/matchesList.ts';
 import { startBlindDate } from './blinddate/index.ts';
 import { startEnding } from './blinddate/ending/index.ts';
 import { startWhy } from './blinddate/why/why.ts';
 import { startCompass } from './compass/index.ts';
 import { startRightNow } from './home/rightNow.ts';
-import { startDiscover } from './discover/index.ts';
+import { startDiscover, startMatchesList } from './discover/index.ts';
 import { startSafety } from './safety/index.ts';
 import { startPreferences } from './preferences/index.ts';
 

@@ -108,6 +108,27 @@ test('a waiting member is let in within one poll of a moderator approving her in
   expect(await page.locator('#app').evaluate((app) => (app as HTMLElement).inert)).toBe(false);
 });
 
+test("held at launch while the overlay's code is still on its way, she sees the overlay once it comes, and nothing takes a tap meanwhile", async ({ page, request }) => {
+  const member = await createMember(request);
+  await selfieSent(request, member);
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const asked = page.waitForRequest(/\/assets\/verifyScreens-[^/]*\.js$/);
+  await page.route(/\/assets\/verifyScreens-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await memberPage(page, member, 'en');
+  await asked;
+  await expect(page.locator('#s_home')).toHaveClass(/shown/);
+  const inert = () => page.locator('#app').evaluate((app) => (app as HTMLElement).inert);
+  await expect.poll(inert).toBe(true);
+  await expect(page.locator('#tavroReview')).toHaveCount(0);
+  release();
+  await expect(page.locator('#tavroReview .rv-head')).toHaveText('Your profile is under review');
+  expect(await inert()).toBe(true);
+});
+
 test('refused, the refused form follows within one poll, and "Log out" ends her session', async ({ page, request, browser, baseURL }) => {
   const member = await createMember(request);
   await selfieSent(request, member);

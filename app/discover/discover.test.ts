@@ -7,7 +7,7 @@ import { startActionToast } from '../shell/toast/actionToast.ts';
 import { browseState, NEXT_CARD_MS, resetBrowse } from './browse.ts';
 import { DEMO_DECK } from './demo.ts';
 import markup from './discover.screen.html?raw';
-import { loadDiscoverCode, startDiscover } from './index.ts';
+import { discoverScreens, startDiscover, startMatchesList } from './index.ts';
 import { resetDiscover } from './screen.ts';
 import { resetPanels } from './panels.ts';
 import { resetEntry } from '../shell/scope.ts';
@@ -92,7 +92,7 @@ beforeEach(async () => {
   startRouter();
   startActionToast();
   startDiscover();
-  await loadDiscoverCode();
+  await discoverScreens();
   AUTH.token = 'member-token';
 });
 
@@ -384,5 +384,27 @@ describe('demo mode', () => {
     expect(seen).toEqual([...DEMO_DECK.map((card) => `${card.name}, ${card.age}`), `${DEMO_DECK[0]?.name}, ${DEMO_DECK[0]?.age}`]);
     expect(sent).toEqual([]);
     expect(document.querySelector<HTMLElement>('#dVisits .dpanel-empty')?.hidden).toBe(false);
+  });
+});
+
+describe('the Matches list', () => {
+  const names = (): string[] => [...document.querySelectorAll('#mtLive .msg-name')].map((name) => name.textContent ?? '');
+
+  it.each([
+    ['have come', (styles: { resolve(): void }) => styles.resolve()],
+    ['cannot come', (styles: { reject(): void }) => styles.reject()],
+  ])('draws its rows only once the inbox row styles %s', async (_name, settleStyles) => {
+    const host = document.getElementById('s_matches');
+    for (const id of ['mtLive', 'mtDemo']) host?.append(Object.assign(document.createElement('ul'), { id, hidden: true }));
+    let styles = { resolve: (): void => undefined, reject: (): void => undefined };
+    define('TAVRO_messagesReady', () => new Promise<void>((resolve, reject) => (styles = { resolve, reject: () => reject(new Error('no chunk')) })));
+    startMatchesList();
+    enter('matches');
+    await settle();
+    expect(requests('/discover/matches')).toEqual([]);
+    settleStyles(styles);
+    await settle();
+    await last('/discover/matches').answer(200, { matches: [{ userId: 'u-1', name: 'Ala', age: 30, at: new Date().toISOString() }] });
+    expect(names()).toEqual(['Ala, 30']);
   });
 });

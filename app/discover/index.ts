@@ -1,13 +1,14 @@
-import './discover.css';
-import { call, define, onEnter, reportFailure } from '../shell/registry.ts';
+import { lazyChunk } from '../shell/lazyChunk.ts';
+import { call, callOptional, define, onEnter, reportFailure, wrapEnter } from '../shell/registry.ts';
 import type { Scope } from '../shell/scope.ts';
 import type { Section } from './segment.ts';
 
 // Discover (`s_discover`): the segment control, the likes and visits panels, the card area with
-// its toast, and the pass and like buttons. Its entry layers come after the lock panel's and the
-// nudges' (start order), so the section and the cards are drawn last. The operations and hooks
-// are here; the code that draws is a chunk of its own, fetched at the first entry (or when an
-// operation is first used), so the page that opens the app does not carry it.
+// its toast, and the pass and like buttons; and the Matches list (`matches`) under the same
+// control. Discover's entry layers come after the lock panel's and the nudges' (start order), so
+// the section and the cards are drawn last. The operations and hooks are here; the code that
+// draws, with its styles, is a chunk of its own (./discoverScreens.ts), fetched once the page has
+// loaded (or at the first entry or use of an operation), so the page that opens the app does not carry it.
 
 declare module '../shell/registry.ts' {
   interface Ops {
@@ -21,41 +22,64 @@ declare module '../shell/registry.ts' {
     TAVRO_discPanel(panelId: string): void;
     /** Loads the cards again. */
     TAVRO_discReload(): void;
+    /** Loads and draws the matches list (signed in). */
+    TAVRO_loadMatches(): Promise<void>;
+    /** Adds the safety sheet's "⋯" to every row that lacks one. */
+    TAVRO_safetyDecorate(): void;
   }
 }
 
-type ScreenCode = typeof import('./screen.ts');
+type Screens = typeof import('./discoverScreens.ts');
 
-let code: ScreenCode | null = null;
-let loading: Promise<ScreenCode> | null = null;
+const chunk = lazyChunk<Screens>('Discover screens', () => import('./discoverScreens.ts'));
 
-/** Fetches the screen code once (again after a failed fetch). */
-export function loadDiscoverCode(): Promise<ScreenCode> {
-  loading ??= import('./screen.ts').then((module) => (code = module));
-  loading.catch(() => (loading = null));
-  return loading;
-}
+/** The screens' code, fetched once (again after a failed fetch). */
+export const discoverScreens = (): Promise<Screens> => chunk.load();
 
-/** Runs `work` with the screen code: at once when it is here, else once it has arrived. */
-function withCode(work: (screen: ScreenCode) => void): void {
-  if (code) {
-    work(code);
-    return;
-  }
-  loadDiscoverCode().then(work, (error: unknown) => reportFailure('Discover screen code', error));
+const withScreens = (where: string, work: (module: Screens) => void): void => chunk.run(where, work);
+
+/**
+ * The Matches list's rows wear the inbox's row styles, which come with the Messages chunk: they
+ * are drawn once both are here. Should Messages' chunk not come, the registry reports it and the
+ * rows are drawn all the same.
+ */
+function withMatchRows(work: (module: Screens) => Promise<void>): Promise<void> {
+  return Promise.all([chunk.load(), callOptional('TAVRO_messagesReady')]).then(([module]) => work(module));
 }
 
 export function startDiscover(): void {
-  define('disc', (likeIt) => withCode((screen) => screen.disc(likeIt)));
-  define('TAVRO_dseg', (section) => withCode((screen) => screen.dseg(section)));
-  define('TAVRO_dsegCurrent', () => code?.currentSection() ?? 'browse');
-  define('TAVRO_discPanel', (panelId) => withCode((screen) => screen.discPanel(panelId)));
-  define('TAVRO_discReload', () => withCode((screen) => screen.loadCards()));
+  define('disc', (likeIt) => withScreens('Discover like or pass', (module) => module.disc(likeIt)));
+  define('TAVRO_dseg', (section) => withScreens('Discover sections', (module) => module.dseg(section)));
+  define('TAVRO_dsegCurrent', () => chunk.now()?.currentSection() ?? 'browse');
+  define('TAVRO_discPanel', (panelId) => withScreens('Discover panel', (module) => module.discPanel(panelId)));
+  define('TAVRO_discReload', () => withScreens('Discover cards', (module) => module.loadCards()));
   document.getElementById('dPass')?.addEventListener('click', () => call('disc', false));
   document.getElementById('dLike')?.addEventListener('click', () => call('disc', true));
-  document.getElementById('dcard')?.addEventListener('click', () => withCode((screen) => screen.visitDrawn()));
+  document.getElementById('dcard')?.addEventListener('click', () => withScreens('Discover card', (module) => module.visitDrawn()));
   // Everything an entry starts (the loads, the card on its way) is owned by its scope and ends
   // when she leaves Discover by any way out; an entry already over when the code arrives draws nothing.
-  onEnter('discover', (scope: Scope) => withCode((screen) => scope.active && screen.enterDiscover(scope)));
-  onEnter('matches', (scope: Scope) => withCode((screen) => scope.active && screen.enterMatches()));
+  onEnter('discover', (scope: Scope) =>
+    withScreens('Discover', (module) => {
+      if (scope.active) module.enterDiscover(scope);
+    }),
+  );
+  onEnter('matches', (scope: Scope) =>
+    withScreens('Matches list', (module) => {
+      if (scope.active) module.enterMatches();
+    }),
+  );
+  chunk.fetchAfterLoad();
+}
+
+export function startMatchesList(): void {
+  define('TAVRO_loadMatches', () => withMatchRows((module) => module.loadMatches()));
+  // First the safety sheet's "⋯" on the rows already there, then the layers before (the segment
+  // control lights "Match"), then a fresh load owned by this entry.
+  wrapEnter('matches', (prev, scope) => {
+    callOptional('TAVRO_safetyDecorate');
+    prev();
+    withMatchRows((module) => (scope.active ? module.loadMatches(scope) : Promise.resolve())).catch((error: unknown) =>
+      reportFailure('Matches list', error),
+    );
+  });
 }

@@ -2,7 +2,7 @@ import { pictureAddress } from '../account/pictureAddress.ts';
 import { request, signedIn } from '../account/api.ts';
 import { svgIcon } from '../shell/icon.ts';
 import { memberTextElement } from '../shell/memberText.ts';
-import { call, callOptional, define, wrapEnter } from '../shell/registry.ts';
+import { call, callOptional } from '../shell/registry.ts';
 import type { Scope } from '../shell/scope.ts';
 import { samplePicture } from './demo.ts';
 import { dayLabel, readMatches, type MatchRecord } from './matchRecords.ts';
@@ -10,15 +10,6 @@ import { dayLabel, readMatches, type MatchRecord } from './matchRecords.ts';
 // The Matches list (`matches`): the women she is matched with, under the segment control. A row
 // opens Messages, where the conversation lives; its "⋯" (the safety sheet) acts on her by the
 // user id the row carries. A veiled match is drawn with the star and "Anonymous", nothing else.
-
-declare module '../shell/registry.ts' {
-  interface Ops {
-    /** Loads and draws the matches list (signed in). */
-    TAVRO_loadMatches(): Promise<void>;
-    /** Adds the safety sheet's "⋯" to every row that lacks one. */
-    TAVRO_safetyDecorate(): void;
-  }
-}
 
 export const NO_MATCHES = 'No matches yet. A mutual like, or a Blind Date you both keep, will show up here.';
 export const MATCHES_FAILED = 'We could not load your matches just now.';
@@ -158,15 +149,4 @@ function drawDemoMatches(demo: HTMLElement): void {
   demo.replaceChildren(plain('li', 'msg-demo-note', 'Sample matches'), ...rows);
   callOptional('TAVRO_localize', demo);
   callOptional('TAVRO_safetyDecorate');
-}
-
-export function startMatchesList(): void {
-  define('TAVRO_loadMatches', () => loadMatches());
-  // First the safety sheet's "⋯" on the rows already there, then the layers before (the segment
-  // control lights "Match"), then a fresh load owned by this entry.
-  wrapEnter('matches', (prev, scope) => {
-    callOptional('TAVRO_safetyDecorate');
-    prev();
-    void loadMatches(scope);
-  });
 }

@@ -1,6 +1,6 @@
 import { request, signedIn } from '../account/api.ts';
 import { shortTimeLabel } from '../i18n/timeLabel.ts';
-import { call, callOptional } from '../shell/registry.ts';
+import { call, callOptional, has } from '../shell/registry.ts';
 import { memberTextElement } from '../shell/memberText.ts';
 import type { Scope } from '../shell/scope.ts';
 import { fillAvatar } from './avatar.ts';
@@ -22,17 +22,6 @@ import {
 
 // The Messages inbox: the tabs with their real counts, the search, and one row per conversation.
 // Only the newest load is ever drawn, and a failed one leaves nothing of an earlier reply behind.
-
-declare module '../shell/registry.ts' {
-  interface Ops {
-    /** Loads and draws the inbox (signed in). */
-    TAVRO_loadInbox(): Promise<void>;
-    /** Demo mode's tabs: moves the highlight to the tapped one. */
-    msgTab(button: HTMLElement): void;
-    /** Opens a match conversation, with the inbox's thread when there is one. */
-    TAVRO_openMatch(matchId: string, thread?: Thread): void;
-  }
-}
 
 const state = {
   threads: [] as Thread[],
@@ -116,7 +105,8 @@ function threadById(id: string | undefined): Thread | undefined {
   return state.threads.find((thread) => thread.id === id);
 }
 
-function tap(event: Event): void {
+/** A tap in the list: the row's conversation, by the thread the row stands for. */
+export function tapRow(event: Event): void {
   const target = event.target instanceof Element ? event.target.closest<HTMLElement>('.msg-row') : null;
   if (!target || !signedIn()) return;
   const thread = threadById(target.dataset['thread']);
@@ -253,23 +243,17 @@ export function enterMessages(scope: Scope): void {
   void loadInbox(scope);
 }
 
-let compassKnown: () => boolean = () => false;
+// The Compass card shows only once there is a Compass to open.
 function hasCompass(): boolean {
-  return compassKnown();
+  return has('TAVRO_openCompass');
 }
 
-/** Wires the screen's controls once. `compass` says whether the Compass can be opened at all. */
-export function wireInbox(compass: () => boolean): void {
-  compassKnown = compass;
-  byId('msgList')?.addEventListener('click', tap);
+/** What she types in the search field filters the rows at once (signed in). */
+export function searchTyped(): void {
   const search = byId('msgSearch');
-  search?.addEventListener('input', () => {
-    if (!(search instanceof HTMLInputElement) || !signedIn()) return;
-    state.search = search.value.trim().toLowerCase();
-    drawList();
-  });
-  byId('msgNew')?.addEventListener('click', () => call('reset', 'bd_intro'));
-  byId('msgCompass')?.addEventListener('click', () => callOptional('TAVRO_openCompass'));
+  if (!(search instanceof HTMLInputElement) || !signedIn()) return;
+  state.search = search.value.trim().toLowerCase();
+  drawList();
 }
 
 /** Back to a fresh page's state (tests only). */

@@ -10,13 +10,6 @@ import type { Thread } from './threads.ts';
 // message changed, so reading is never interrupted; an answer older than one already drawn, or
 // for another conversation, is dropped.
 
-declare module '../shell/registry.ts' {
-  interface Ops {
-    /** Sends what is in the text field. */
-    TAVRO_matchSend(): Promise<void>;
-  }
-}
-
 export const POLL_MS = 6000;
 export const WENT_WRONG = 'Something went wrong. Please try again.';
 export const NOT_SENT = 'Not sent.';
@@ -225,15 +218,6 @@ export async function matchSend(): Promise<void> {
   state.sending = false;
   sendButton(true);
   input.focus({ preventScroll: true });
-}
-
-export function wireMatchChat(shown: () => boolean): void {
-  byId('mcSend')?.addEventListener('click', () => void call('TAVRO_matchSend'));
-  byId('mcInput')?.addEventListener('keydown', (event) => {
-    if (!(event instanceof KeyboardEvent) || event.key !== 'Enter' || event.isComposing || !shown()) return;
-    event.preventDefault();
-    void call('TAVRO_matchSend');
-  });
 }
 
 /** Back to a fresh page's state (tests only). */

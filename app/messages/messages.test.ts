@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { scriptedBackend } from '../shell/testing/backend.ts';
-import { call, clearRegistry, define } from '../shell/registry.ts';
+import { call, clearRegistry, define, onEnter } from '../shell/registry.ts';
 import { resetRouterState, routerState, startRouter } from '../shell/router.ts';
-import { startMessages } from './index.ts';
+import { forgetMessagesScreens, messagesScreens, startMessages } from './index.ts';
 import { resetInbox } from './inbox.ts';
 import { POLL_MS, resetMatchChat } from './mchat.ts';
 import inboxHtml from './messages.screen.html?raw';
@@ -22,7 +22,7 @@ const THREADS = [
   { id: 'old', kind: 'archived_blind_date', live: false, revealed: false },
 ];
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   clearRegistry();
   resetRouterState();
@@ -45,6 +45,7 @@ beforeEach(() => {
   });
   define('TAVRO_bdSetId', vi.fn());
   startMessages();
+  await messagesScreens();
   call('reset', 'home');
 });
 
@@ -144,6 +145,39 @@ describe('the inbox', () => {
     $('[data-thread="m-1"]')?.click();
     expect(routerState().stack.at(-1)).toBe('mchat');
     expect($('#mcName')?.textContent).toBe('Ola');
+  });
+});
+
+describe('an entry before the screens\' code is here', () => {
+  it.each([
+    ['stays', true],
+    ['leaves at once', false],
+  ])('runs the later layers at once and draws the inbox once the code arrives only if she %s', async (_name, stays) => {
+    backend.answer('/messages', { status: 200, body: { threads: THREADS } });
+    const later = vi.fn();
+    onEnter('messages', later);
+    forgetMessagesScreens();
+    call('go', 'messages');
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(backend.sent).toEqual([]);
+    if (!stays) call('back');
+    await messagesScreens();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.sent.map((request) => request.path)).toEqual(stays ? ['/messages'] : []);
+    expect(texts('#msgList .msg-name')).toEqual(stays ? ['Anonymous', 'Ola', '<img src=x onerror=alert(1)>', 'Anonymous'] : []);
+  });
+
+  it('sends what she typed once the code arrives', async () => {
+    backend.answer('/messages/match/m-1', { status: 200, body: { other: {}, messages: [] } }, { status: 200, body: {} }, { status: 200, body: { other: {}, messages: [{ id: '1', body: 'hi', mine: true }] } });
+    call('TAVRO_openMatch', 'm-1');
+    await vi.advanceTimersByTimeAsync(0);
+    forgetMessagesScreens();
+    ($('#mcInput') as HTMLInputElement).value = 'hi';
+    $('#mcSend')?.click();
+    await messagesScreens();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(backend.sent.filter((request) => request.body !== undefined).map((request) => request.body)).toEqual([{ body: 'hi' }]);
+    expect(texts('#mcList li')).toEqual(['hi']);
   });
 });
 
