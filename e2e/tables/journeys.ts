@@ -564,10 +564,12 @@ export const JOURNEYS = {
     screen: '#gate',
     controls: ['#gateEnter'],
     open: async (page) => {
-      await page.goto('/admin.html');
-      // A key kept from an earlier kind would open the console at once.
+      // A key kept from an earlier kind would open the console at once, and that kind's reply could
+      // then send it back to the gate with a reload of its own, racing ours: forget the key on a
+      // page of the origin that runs no console.
+      await page.goto('/health');
       await page.evaluate(() => sessionStorage.clear());
-      await page.reload();
+      await page.goto('/admin.html');
       await expect(page.locator('#gate')).toBeVisible();
     },
     send: async (page) => {
