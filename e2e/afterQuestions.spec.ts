@@ -106,6 +106,8 @@ async function chooseLove(page: Page): Promise<void> {
 }
 
 test('a new member in Polish, from her code to Home through every step after the questions', async ({ page, request }) => {
+  // The whole road, some thirty screens: on a busy machine it outlasts the usual limit.
+  test.setTimeout(90_000);
   const email = freshEmail('road');
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('e2e_lang_seeded')) {

@@ -42,41 +42,48 @@ async function storedTexts(row: HostileField, request: APIRequestContext, who: W
   return kept;
 }
 
+// One test per place a field is shown, so a field seen in many places is not one long test
+// racing its time limit on a busy machine; a field shown nowhere is still checked as stored.
+type Field = (typeof HOSTILE_FIELDS)[number];
+const placesOf = (row: Field): (Field['shownAt'][number] | undefined)[] => (row.shownAt.length > 0 ? [...row.shownAt] : [undefined]);
+
 for (const row of HOSTILE_FIELDS) {
-  test(`${row.field}: every hostile text is refused or kept exactly, and shown literally`, async ({ browser, request, faults }) => {
-    test.setTimeout(120_000);
-    const who = await newMember();
-    const kept = await storedTexts(row, request, who);
-    expect(kept.length, 'some texts are kept').toBeGreaterThan(0);
-    for (const name of row.shownAt) {
-      for (const text of kept) {
-        await test.step(`${name}: ${JSON.stringify(text.slice(0, 40))}`, async () => {
-          expect((await row.slot.write(request, who.token, text)).status).toBe(200);
-          const context = await browser.newContext();
-          try {
-            const page = await context.newPage();
-            const shown = await PLACES[name](page, who);
-            const seen = await shown.evaluate((el) => ({
-              text: el.textContent,
-              untranslated: el.closest('[translate="no"]') !== null,
-              right: el.getBoundingClientRect().right,
-              wide: Math.max(document.documentElement.scrollWidth, document.body.scrollWidth),
-              width: innerWidth,
-              ran: (window as unknown as { __hostile?: unknown }).__hostile !== undefined,
-            }));
-            const want = storedForm(text, row.rules);
-            expect(seen.text, 'reads literally').toBe(want);
-            expect(seen.untranslated, 'marked as not for translation').toBe(true);
-            expect(seen.ran, 'nothing ran').toBe(false);
-            expect(seen.wide, 'the page is no wider than the phone').toBeLessThanOrEqual(seen.width);
-            expect(seen.right, 'the text stays within the phone').toBeLessThanOrEqual(seen.width + 0.5);
-            await faults.settle();
-            expect(faults.unexpected()).toEqual([]);
-          } finally {
-            await context.close();
-          }
-        });
+  for (const place of placesOf(row)) {
+    test(`${row.field}: every hostile text is refused or kept exactly, and shown literally${place === undefined ? '' : ` (${place})`}`, async ({ browser, request, faults }) => {
+      test.setTimeout(120_000);
+      const who = await newMember();
+      const kept = await storedTexts(row, request, who);
+      expect(kept.length, 'some texts are kept').toBeGreaterThan(0);
+      for (const name of place === undefined ? [] : [place]) {
+        for (const text of kept) {
+          await test.step(`${name}: ${JSON.stringify(text.slice(0, 40))}`, async () => {
+            expect((await row.slot.write(request, who.token, text)).status).toBe(200);
+            const context = await browser.newContext();
+            try {
+              const page = await context.newPage();
+              const shown = await PLACES[name](page, who);
+              const seen = await shown.evaluate((el) => ({
+                text: el.textContent,
+                untranslated: el.closest('[translate="no"]') !== null,
+                right: el.getBoundingClientRect().right,
+                wide: Math.max(document.documentElement.scrollWidth, document.body.scrollWidth),
+                width: innerWidth,
+                ran: (window as unknown as { __hostile?: unknown }).__hostile !== undefined,
+              }));
+              const want = storedForm(text, row.rules);
+              expect(seen.text, 'reads literally').toBe(want);
+              expect(seen.untranslated, 'marked as not for translation').toBe(true);
+              expect(seen.ran, 'nothing ran').toBe(false);
+              expect(seen.wide, 'the page is no wider than the phone').toBeLessThanOrEqual(seen.width);
+              expect(seen.right, 'the text stays within the phone').toBeLessThanOrEqual(seen.width + 0.5);
+              await faults.settle();
+              expect(faults.unexpected()).toEqual([]);
+            } finally {
+              await context.close();
+            }
+          });
+        }
       }
-    }
-  });
+    });
+  }
 }

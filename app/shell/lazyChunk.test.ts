@@ -40,4 +40,17 @@ describe('lazyChunk', () => {
     expect(importer).toHaveBeenCalledTimes(1);
     state.mockRestore();
   });
+
+  it('does not start a load that was on its way when it was forgotten', async () => {
+    let arrive: (value: { value: number }) => void = () => {};
+    const importer = vi.fn(() => new Promise<{ value: number }>((resolve) => (arrive = resolve)));
+    const start = vi.fn();
+    const chunk = lazyChunk('test', importer, start);
+    const early = chunk.load();
+    chunk.forget();
+    arrive({ value: 1 });
+    await early;
+    expect(start).not.toHaveBeenCalled();
+    expect(chunk.now()).toBeNull();
+  });
 });

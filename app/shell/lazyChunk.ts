@@ -20,9 +20,13 @@ export interface LazyChunk<M> {
 export function lazyChunk<M>(name: string, importer: () => Promise<M>, start: (module: M) => void = () => {}): LazyChunk<M> {
   let module: M | null = null;
   let loading: Promise<M> | null = null;
+  // A load still on its way when the chunk is forgotten belongs to the document before.
+  let generation = 0;
   const load = (): Promise<M> => {
     if (!loading) {
+      const mine = generation;
       const pending = importer().then((arrived) => {
+        if (mine !== generation) return arrived;
         start(arrived);
         module = arrived;
         return arrived;
@@ -50,6 +54,7 @@ export function lazyChunk<M>(name: string, importer: () => Promise<M>, start: (m
       else window.addEventListener('load', fetch, { once: true });
     },
     forget() {
+      generation += 1;
       module = null;
       loading = null;
     },

@@ -21,13 +21,15 @@ export interface Journey {
 const PASSWORD = 'a long enough password';
 const ADULT_BIRTH_DATE = `${new Date().getUTCFullYear() - 30}-05-17`;
 
-/** A signed-out start: a token kept from a reply taken as a success would start her signed in. */
+/**
+ * A signed-out start: a token kept from a reply taken as a success would start her signed in, and
+ * the launch's check of it could send her back to welcome mid-journey. It is dropped on a page of
+ * the origin that runs no app, before the app starts.
+ */
 async function splashToWelcome(page: Page): Promise<void> {
+  await page.goto('/health');
+  await page.evaluate(() => localStorage.clear());
   await page.goto('/');
-  if (await page.evaluate(() => localStorage.length > 0)) {
-    await page.evaluate(() => localStorage.clear());
-    await page.reload();
-  }
   await page.locator('#s_splash').click();
   await expect(page.locator('#s_welcome')).toBeVisible();
 }
@@ -562,10 +564,12 @@ export const JOURNEYS = {
     screen: '#gate',
     controls: ['#gateEnter'],
     open: async (page) => {
-      await page.goto('/admin.html');
-      // A key kept from an earlier kind would open the console at once.
+      // A key kept from an earlier kind would open the console at once, and that kind's reply could
+      // then send it back to the gate with a reload of its own, racing ours: forget the key on a
+      // page of the origin that runs no console.
+      await page.goto('/health');
       await page.evaluate(() => sessionStorage.clear());
-      await page.reload();
+      await page.goto('/admin.html');
       await expect(page.locator('#gate')).toBeVisible();
     },
     send: async (page) => {

@@ -45,7 +45,8 @@ export async function startRedis(): Promise<RedisServer> {
     } catch {
       // already gone
     }
-    rmSync(dir, { recursive: true, force: true });
+    // The server may still be writing its log while it goes: try the folder again a few times.
+    rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   };
   process.once('exit', stop);
   return { url: `redis://127.0.0.1:${port}`, stop };

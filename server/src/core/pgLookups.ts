@@ -41,7 +41,14 @@ export class PipelinedLookups {
 
   private open(): Promise<pg.Client> {
     this.connecting ??= (async () => {
-      const client = new pg.Client({ connectionString: this.url, application_name: LOOKUP_CONNECTION_NAME, pipeline: true });
+      // Opening is bounded too: a connect the database never answers would hold every request
+      // waiting on it for good.
+      const client = new pg.Client({
+        connectionString: this.url,
+        application_name: LOOKUP_CONNECTION_NAME,
+        pipeline: true,
+        connectionTimeoutMillis: LOOKUP_LIMIT_MS,
+      });
       // A lost connection is replaced by the next lookup; its own lookups fail as busy (503).
       const drop = (): void => {
         if (this.client === client) this.client = undefined;
