@@ -23,13 +23,28 @@ export function shortTimeLabel(stamp: unknown, now: Date, locale: string): strin
   const datesBack = Math.round((midnight(now) - midnight(moment)) / DAY_MS);
   if (datesBack <= 0) return `${two(moment.getHours())}:${two(moment.getMinutes())}`;
   if (datesBack === 1) return YESTERDAY;
-  const format = (options: Intl.DateTimeFormatOptions): string => {
+  return formatter(locale, datesBack < 7 ? 'weekday' : 'date').format(moment);
+}
+
+const FORMS: Readonly<Record<'weekday' | 'date', Intl.DateTimeFormatOptions>> = {
+  weekday: { weekday: 'short' },
+  date: { day: 'numeric', month: 'short' },
+};
+
+// Making a formatter costs far more than using one, and a list draws a label per row on every
+// entry: one per locale and form is kept.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatter(locale: string, form: 'weekday' | 'date'): Intl.DateTimeFormat {
+  const key = `${locale}\n${form}`;
+  let made = formatters.get(key);
+  if (!made) {
     try {
-      return new Intl.DateTimeFormat(locale, options).format(moment);
+      made = new Intl.DateTimeFormat(locale, FORMS[form]);
     } catch {
-      return new Intl.DateTimeFormat('en', options).format(moment);
+      made = new Intl.DateTimeFormat('en', FORMS[form]);
     }
-  };
-  if (datesBack < 7) return format({ weekday: 'short' });
-  return format({ day: 'numeric', month: 'short' });
+    formatters.set(key, made);
+  }
+  return made;
 }
