@@ -31,10 +31,7 @@ export const settingsScreen = (): Promise<Screen> => chunk.load();
 export const forgetSettingsScreen = (): void => chunk.forget();
 
 /** At once when the chunk is here (as before it was one), else once it has arrived. */
-function withScreen<T>(work: (module: Screen) => Promise<T>): Promise<T> {
-  const here = chunk.now();
-  return here ? work(here) : chunk.load().then(work);
-}
+const withScreen = <T>(work: (module: Screen) => Promise<T>): Promise<T> => chunk.when(work);
 
 function openLegal(which: LegalDocument): void {
   if (which !== 'privacy' && which !== 'terms') return;

@@ -70,6 +70,8 @@ export const forgetBlindDateScreens = (): void => chunk.forget();
 export const withBlindDateScreens = (where: string, work: (module: Screens) => void): void => chunk.run(where, work);
 /** The screens' code when it has arrived, else null (nothing of it can be running yet). */
 export const blindDateScreensNow = (): Screens | null => chunk.now();
+/** For operations that answer with a promise: at once when the screens' code is here, else once it has arrived. */
+export const whenBlindDateScreens = <R>(work: (module: Screens) => Promise<R>): Promise<R> => chunk.when(work);
 
 const withScreens = withBlindDateScreens;
 const screens = blindDateScreensNow;

@@ -28,10 +28,7 @@ export const compassScreens = (): Promise<Screens> => chunk.load();
 export const forgetCompassScreens = (): void => chunk.forget();
 
 /** `work` with the screens' code: at once when it is here, else once it has arrived. */
-function withScreensThen<R>(work: (module: Screens) => Promise<R>): Promise<R> {
-  const here = chunk.now();
-  return here ? work(here) : chunk.load().then(work);
-}
+const withScreensThen = <R>(work: (module: Screens) => Promise<R>): Promise<R> => chunk.when(work);
 
 /** The base of the step after the questions; the chain that starts later wraps it. */
 function afterQuestions(): void {

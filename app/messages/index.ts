@@ -34,10 +34,7 @@ export const forgetMessagesScreens = (): void => chunk.forget();
 const withScreens = (where: string, work: (module: Screens) => void): void => chunk.run(where, work);
 
 /** At once when the chunk is here, so what the work does before its first wait is done on return. */
-function whenHere<T>(work: (module: Screens) => Promise<T>): Promise<T> {
-  const module = chunk.now();
-  return module ? work(module) : chunk.load().then(work);
-}
+const whenHere = <T>(work: (module: Screens) => Promise<T>): Promise<T> => chunk.when(work);
 
 function wireControls(): void {
   const byId = (id: string): HTMLElement | null => document.getElementById(id);

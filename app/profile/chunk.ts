@@ -20,9 +20,6 @@ export const withScreens = (where: string, work: (module: Screens) => void): voi
 export const screens = (): Screens | null => chunk.now();
 
 /** For an operation that answers with a promise: called at once when the chunk is here, so nothing waits a turn. */
-export function whenScreens<T>(work: (module: Screens) => Promise<T>): Promise<T> {
-  const module = chunk.now();
-  return module ? work(module) : chunk.load().then(work);
-}
+export const whenScreens = <T>(work: (module: Screens) => Promise<T>): Promise<T> => chunk.when(work);
 
 export const fetchProfileScreensAfterLoad = (): void => chunk.fetchAfterLoad();

@@ -14,6 +14,14 @@ describe('lazyChunk', () => {
     expect(importer).toHaveBeenCalledTimes(1);
     expect(start).toHaveBeenCalledTimes(1);
     expect(seen).toEqual([1, 2]);
+    // Here already, a promise-answering operation starts in the same turn.
+    let started = false;
+    const answer = chunk.when((module) => {
+      started = true;
+      return Promise.resolve(module.value);
+    });
+    expect(started).toBe(true);
+    await expect(answer).resolves.toBe(1);
   });
 
   it('tries a failed fetch again at the next call, and reports what waited on it', async () => {

@@ -11,6 +11,11 @@ export interface LazyChunk<M> {
   now(): M | null;
   /** Runs `work` with the chunk: at once when it is here, else once it has arrived. */
   run(where: string, work: (module: M) => void): void;
+  /**
+   * For an operation that answers with a promise: `work` is called at once when the chunk is here,
+   * so what it does before its first wait happens in the same turn; else once it has arrived.
+   */
+  when<R>(work: (module: M) => Promise<R>): Promise<R>;
   /** Fetches it after the page's load event. */
   fetchAfterLoad(): void;
   /** Starts the chunk afresh at its next load (tests only: each has a new document). */
@@ -48,6 +53,7 @@ export function lazyChunk<M>(name: string, importer: () => Promise<M>, start: (m
       }
       load().then(work, (error: unknown) => reportFailure(where, error));
     },
+    when: (work) => (module ? work(module) : load().then(work)),
     fetchAfterLoad() {
       const fetch = (): void => void load().catch((error: unknown) => reportFailure(name, error));
       if (document.readyState === 'complete') fetch();

@@ -26,7 +26,4 @@ export const verifyScreens = (): Promise<Screens> => verifyChunk.load();
 export const forgetVerifyScreens = (): void => verifyChunk.forget();
 
 /** Runs `work` with the chunk at once when it is here (as before it was a chunk), else once it has arrived. */
-export function whenVerifyScreens<T>(work: (module: Screens) => Promise<T>): Promise<T> {
-  const here = verifyChunk.now();
-  return here ? work(here) : verifyChunk.load().then(work);
-}
+export const whenVerifyScreens = <T>(work: (module: Screens) => Promise<T>): Promise<T> => verifyChunk.when(work);

@@ -1,6 +1,6 @@
 import { after, callOptional, define, onEnter, reportFailure } from '../../shell/registry.ts';
 import type { Scope } from '../../shell/scope.ts';
-import { blindDateScreens, blindDateScreensNow, withBlindDateScreens } from '../index.ts';
+import { blindDateScreens, blindDateScreensNow, whenBlindDateScreens, withBlindDateScreens } from '../index.ts';
 import { whenBdMemoryDropped } from '../state.ts';
 import type { Choice } from './after.ts';
 
@@ -46,10 +46,7 @@ type Ending = Awaited<ReturnType<typeof blindDateScreens>>['ending'];
 const withEnding = (where: string, work: (ending: Ending) => void): void => withBlindDateScreens(where, (module) => work(module.ending));
 const endingNow = (): Ending | null => blindDateScreensNow()?.ending ?? null;
 /** `work` with the screens' code: at once when it is here (so a tap acts in the same turn), else once it has arrived. */
-function withEndingThen<R>(work: (ending: Ending) => Promise<R>): Promise<R> {
-  const here = endingNow();
-  return here ? work(here) : blindDateScreens().then((module) => work(module.ending));
-}
+const withEndingThen = <R>(work: (ending: Ending) => Promise<R>): Promise<R> => whenBlindDateScreens((module) => work(module.ending));
 
 /** Never fails: a chunk that could not be fetched leaves her where she is, like any other failure. */
 function checkPending(): Promise<boolean> {
