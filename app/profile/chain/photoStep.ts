@@ -7,6 +7,7 @@ import { PHOTO_ASKED_KEY } from '../nameStep.ts';
 import type { Photo, PhotosHandle } from '../photos/handle.ts';
 import { GATE_LATER, photosReady } from '../photos/gate.ts';
 import { safePhotoUrl } from '../photos/url.ts';
+import { addPhotoTile } from '../photos/addTile.ts';
 
 // The photo step: over the first question at the start of onboarding, and again after the six
 // compatibility questions while she has no photo. It cannot be put off: at the end of the
@@ -81,22 +82,15 @@ function cell(photo: Photo): HTMLElement {
 }
 
 function addTile(): HTMLElement {
-  const add = document.createElement('button');
-  add.type = 'button';
-  add.className = 'pi-add';
-  add.id = 'piAdd';
-  const plus = document.createElement('span');
-  plus.className = 'pi-plus';
-  plus.setAttribute('aria-hidden', 'true');
-  plus.textContent = '+';
-  const label = document.createElement('span');
-  label.dataset['t'] = 'pi_a';
-  label.textContent = 'Add';
-  add.append(plus, label);
-  add.addEventListener('click', () => {
-    if (!step.busy) byId('piFile')?.click();
+  return addPhotoTile({
+    prefix: 'pi',
+    id: 'piAdd',
+    key: 'pi_a',
+    text: 'Add',
+    onTap: () => {
+      if (!step.busy) byId('piFile')?.click();
+    },
   });
-  return add;
 }
 
 function draw(photos: readonly Photo[], max: number): void {

@@ -2,6 +2,7 @@ import { signedIn } from '../../account/api.ts';
 import { call } from '../../shell/registry.ts';
 import { attachView, handle, heroPhoto, type Photo, type PhotosView } from './handle.ts';
 import { safePhotoUrl } from './url.ts';
+import { addPhotoTile } from './addTile.ts';
 
 // The "Your photos" card of the profile: one cell per photo with its review state and a remove
 // button, then the add tile while there is room. Photo ids only ever travel in closures and
@@ -55,23 +56,16 @@ function cell(photo: Photo): HTMLElement {
 }
 
 function addTile(): HTMLElement {
-  const add = document.createElement('button');
-  add.type = 'button';
-  add.className = 'ph-add';
-  add.id = 'phAdd';
-  const plus = document.createElement('span');
-  plus.className = 'ph-plus';
-  plus.setAttribute('aria-hidden', 'true');
-  plus.textContent = '+';
-  const text = document.createElement('span');
-  text.dataset['t'] = 'ph_a';
-  text.textContent = 'Add a photo';
-  add.append(plus, text);
-  add.addEventListener('click', () => {
-    if (card()?.hasAttribute('data-busy')) return;
-    picker()?.click();
+  return addPhotoTile({
+    prefix: 'ph',
+    id: 'phAdd',
+    key: 'ph_a',
+    text: 'Add a photo',
+    onTap: () => {
+      if (card()?.hasAttribute('data-busy')) return;
+      picker()?.click();
+    },
   });
-  return add;
 }
 
 const card = (): HTMLElement | null => document.getElementById('phCard');
