@@ -4,7 +4,8 @@ import { existsSync, mkdtempSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { cachedRow, openDb, type Db } from '../src/core/db.ts';
+import { openDb, type Db } from '../src/core/db.ts';
+import { cachedRow } from '../src/core/readCache.ts';
 
 // A session lookup in miniature: a key row joined to the person it belongs to.
 const schema = [
@@ -63,6 +64,61 @@ describe('the read cache of a database held alone', () => {
     expect(nameFor(db, 'k2')).toBeUndefined();
     db.prepare("INSERT INTO badges (key, person_id) VALUES ('k2', 'p1')").run();
     expect(nameFor(db, 'k2')).toBe('Ada');
+  });
+});
+
+describe('what the read cache keeps across writes', () => {
+  // Around the lookup's two tables: one it does not read, a trigger that reaches in from another
+  // table, and a view over both.
+  const around = `CREATE TABLE log (id INTEGER PRIMARY KEY, text TEXT NOT NULL);
+    CREATE TABLE notes (id INTEGER PRIMARY KEY, body TEXT NOT NULL);
+    CREATE TRIGGER notes_rename AFTER INSERT ON notes WHEN NEW.body LIKE 'rename:%'
+      BEGIN UPDATE people SET name = substr(NEW.body, 8) WHERE id = 'p1'; END;
+    CREATE VIEW named AS SELECT badges.key, people.name FROM badges JOIN people ON people.id = badges.person_id;`;
+  const BADGE_ONLY = 'SELECT person_id FROM badges WHERE key = ?';
+  const VIEW = 'SELECT name FROM named WHERE key = ?';
+  const aroundFixture = (): Db => {
+    const db = fixture();
+    db.exec(around);
+    return db;
+  };
+
+  it('keeps the very row it read while only a table nothing of the lookup depends on is written', () => {
+    const db = aroundFixture();
+    const first = cachedRow(db, LOOKUP, 'k1');
+    db.prepare("INSERT INTO log (text) VALUES ('hello')").run();
+    expect(cachedRow(db, LOOKUP, 'k1')).toBe(first);
+    // A table with a trigger that may write the lookup's tables counts as one of them, whatever
+    // the trigger then does.
+    db.prepare("INSERT INTO notes (body) VALUES ('nothing to rename')").run();
+    expect(cachedRow(db, LOOKUP, 'k1')).not.toBe(first);
+  });
+
+  it.each<[string, string, (db: Db) => void, unknown]>([
+    ['a trigger on another table that writes a table it reads', LOOKUP, (db) => db.prepare("INSERT INTO notes (body) VALUES ('rename:Ivy')").run(), { name: 'Ivy' }],
+    ['a table under the view it reads', VIEW, (db) => db.prepare("UPDATE people SET name = 'Jo' WHERE id = 'p1'").run(), { name: 'Jo' }],
+    ['a parent whose deletion cascades into the one table it reads', BADGE_ONLY, (db) => db.prepare("DELETE FROM people WHERE id = 'p1'").run(), undefined],
+    [
+      'a trigger made by a script after the cache started',
+      LOOKUP,
+      (db) => {
+        db.exec("CREATE TABLE extra (id INTEGER PRIMARY KEY); CREATE TRIGGER extra_rename AFTER INSERT ON extra BEGIN UPDATE people SET name = 'Kim'; END;");
+        db.prepare('INSERT INTO extra DEFAULT VALUES').run();
+      },
+      { name: 'Kim' },
+    ],
+  ])('forgets what %s changes', (_, sql, write, expected) => {
+    const db = aroundFixture();
+    expect(cachedRow(db, sql, 'k1')).toBeDefined();
+    write(db);
+    expect(cachedRow(db, sql, 'k1')).toEqual(expected);
+  });
+
+  it('keeps keys of several parts apart', () => {
+    const db = fixture();
+    const JOINED = "SELECT ? || '|' || ? AS joined FROM people WHERE id = 'p1'";
+    expect(cachedRow(db, JOINED, ['a\u0000b', 'c'])).toEqual({ joined: 'a\u0000b|c' });
+    expect(cachedRow(db, JOINED, ['a', 'b\u0000c'])).toEqual({ joined: 'a|b\u0000c' });
   });
 });
 

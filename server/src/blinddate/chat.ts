@@ -25,9 +25,12 @@ const MEMBER_DATE_SQL = `SELECT d.id, d.deadline_at, d.ended_at, m.partner_id,
   FROM blind_date_members m JOIN blind_dates d ON d.id = m.date_id
   WHERE m.date_id = ? AND m.user_id = ?`;
 
-/** The date with her side of it, when she is one of its two; one statement by the members' key. */
-export function memberDate(q: Queries, dateId: string, userId: string): Promise<MemberDate | undefined> {
-  return q.one<MemberDate>(MEMBER_DATE_SQL, [dateId, userId]);
+/**
+ * The date with her side of it, when she is one of its two; one statement by the members' key,
+ * read with every message and typing frame, so kept as a lookup.
+ */
+export function memberDate(store: Store, dateId: string, userId: string): Promise<Readonly<MemberDate> | undefined> {
+  return store.lookup<MemberDate>(MEMBER_DATE_SQL, [dateId, userId]);
 }
 
 /** A date that runs and whose two may still talk. */
@@ -36,8 +39,8 @@ export function canTalk(date: MemberDate, now: Date): boolean {
 }
 
 /** Her date, or a 404 that says no more than an unknown id would. */
-export async function herDate(q: Queries, dateId: string, userId: string): Promise<MemberDate> {
-  const date = dateId.length <= 100 ? await memberDate(q, dateId, userId) : undefined;
+export async function herDate(store: Store, dateId: string, userId: string): Promise<Readonly<MemberDate>> {
+  const date = dateId.length <= 100 ? await memberDate(store, dateId, userId) : undefined;
   if (!date) throw new HttpError(404, NOT_FOUND);
   return date;
 }

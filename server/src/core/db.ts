@@ -3,6 +3,7 @@ import { closeSync, mkdirSync, openSync, realpathSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { startCheckpoints } from './checkpoints.ts';
+import { forgetWrittenBy, keepReadCache } from './readCache.ts';
 
 export type Db = Database.Database;
 
@@ -135,7 +136,8 @@ function configure(db: Db): void {
  * Every route prepares its statements where it uses them; compiling the same SQL again on each
  * request cost more than running it. The database keeps one compiled statement per SQL text.
  * (No code here changes a statement's mode with pluck/raw/expand, which a shared statement would leak.)
- * A statement that may write empties the read cache below each time it runs.
+ * A statement that may write empties, each time it runs, what the read cache (readCache.ts) kept
+ * of the tables it may change.
  */
 function reusePreparedStatements(db: Db): void {
   const prepare = db.prepare.bind(db);
@@ -150,74 +152,19 @@ function reusePreparedStatements(db: Db): void {
   }) as Db['prepare'];
 }
 
-// A read cache for the lookups every request makes (whose session is this?). It is emptied by
-// every statement that may write, before it runs, so it never answers with anything but what the
-// database holds now; reads inside a transaction are never kept, as the transaction may still be
-// rolled back. Only rows that were found are kept, so unknown keys cannot fill it.
-interface ReadCache {
-  rows: Map<string, Map<string, object>>;
-  size: number;
-}
-const READ_CACHE_ROWS = 10_000;
-const readCaches = new WeakMap<Db, ReadCache>();
-
-function keepReadCache(db: Db): void {
-  readCaches.set(db, { rows: new Map(), size: 0 });
-  // Scripts and pragmas may write too; prepared statements are watched as they are compiled.
-  const exec = db.exec.bind(db);
-  db.exec = (source: string) => {
-    forget(db);
-    return exec(source);
-  };
-  const pragma = db.pragma.bind(db);
-  db.pragma = (source: string, options?: Database.PragmaOptions) => {
-    forget(db);
-    return pragma(source, options);
-  };
-}
-
-function forget(db: Db): void {
-  const cache = readCaches.get(db);
-  if (cache && cache.size > 0) {
-    cache.rows = new Map();
-    cache.size = 0;
-  }
-}
-
 function forgetOnWrite(db: Db, statement: Database.Statement): Database.Statement {
   if (statement.readonly) return statement;
+  const source = statement.source;
   for (const method of ['run', 'get', 'all', 'iterate'] as const) {
     const original = statement[method].bind(statement) as (...params: unknown[]) => unknown;
     Object.defineProperty(statement, method, {
       value: (...params: unknown[]) => {
-        forget(db);
+        forgetWrittenBy(db, source);
         return original(...params);
       },
     });
   }
   return statement;
-}
-
-/**
- * One row by one key, read through the cache where this connection may keep one. The row is
- * frozen: it may be the very object an earlier request got.
- */
-export function cachedRow<Row extends object>(db: Db, sql: string, key: string): Readonly<Row> | undefined {
-  const cache = readCaches.get(db);
-  if (!cache || db.inTransaction) return db.prepare(sql).get(key) as Row | undefined;
-  const kept = cache.rows.get(sql)?.get(key);
-  if (kept) return kept as Row;
-  const row = db.prepare(sql).get(key) as Row | undefined;
-  if (!row) return undefined;
-  if (cache.size >= READ_CACHE_ROWS) forget(db);
-  let rows = cache.rows.get(sql);
-  if (!rows) {
-    rows = new Map();
-    cache.rows.set(sql, rows);
-  }
-  rows.set(key, Object.freeze(row));
-  cache.size += 1;
-  return row;
 }
 
 export function migrate(db: Db, migrations: readonly Migration[]): void {

@@ -136,10 +136,11 @@ export async function postgresStore(url: string, migrations: readonly Migration[
     // Every process on the database serves every file.
     files: databaseFiles(direct),
     ...direct,
-    async lookup<Row extends object>(sql: string, key: string) {
+    async lookup<Row extends object>(sql: string, key: string | readonly string[]) {
       const { text, name } = statement(sql);
+      const values = typeof key === 'string' ? [key] : [...key];
       try {
-        return await lookups.query<Row>(name ? { name, text, values: [key] } : { text, values: [key] });
+        return await lookups.query<Row>(name ? { name, text, values } : { text, values });
       } catch (error) {
         // A lookup is a fixed statement of this code: what fails without a code of the database's
         // own is the connection (lost, refused), which the next lookup opens again.

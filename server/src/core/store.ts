@@ -1,4 +1,5 @@
-import { cachedRow, type Db } from './db.ts';
+import type { Db } from './db.ts';
+import { cachedRow } from './readCache.ts';
 import { databaseFiles, folderFiles, type FileStore } from './files.ts';
 
 // The one way routes reach the database. Every call is asynchronous, so the same route code runs
@@ -30,11 +31,12 @@ export interface Store extends Queries {
    */
   tx<T>(work: (q: Queries) => Promise<T>): Promise<T>;
   /**
-   * One row by one key (a single `?`), for the lookups every request makes (whose session is
-   * this?). An engine that holds its database alone may answer from memory what it read before,
-   * as long as no write happened since; any other engine reads the database. The row is frozen.
+   * One row by its key (the text for a single `?`, or one text for each), for the lookups every
+   * request makes (whose session is this? is this her date?). An engine that holds its database
+   * alone may answer from memory what it read before, as long as nothing it read from was written
+   * since; any other engine reads the database. The row is frozen.
    */
-  lookup<Row extends object>(sql: string, key: string): Promise<Readonly<Row> | undefined>;
+  lookup<Row extends object>(sql: string, key: string | readonly string[]): Promise<Readonly<Row> | undefined>;
   close(): Promise<void>;
 }
 
@@ -111,7 +113,7 @@ export function sqliteStore(db: Db, options: SqliteStoreOptions = {}): Store {
       if (queued > 0) await settle();
       return guard(() => direct.run(sql, params));
     },
-    async lookup<Row extends object>(sql: string, key: string) {
+    async lookup<Row extends object>(sql: string, key: string | readonly string[]) {
       if (queued > 0) await settle();
       return guard(() => cachedRow<Row>(db, sql, key));
     },
