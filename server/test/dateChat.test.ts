@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { inOneQuotaWindow, json, testServer } from './harness.ts';
+import { json, testServer } from './harness.ts';
 import { SEND_QUOTA } from '../src/messages/routes.ts';
 import { eraseMember } from '../src/account/erase.ts';
 import { exportMember } from '../src/account/exportData.ts';
@@ -161,13 +161,22 @@ describe('messages', () => {
     expect(fromA.filter((m) => m.mine).map((m) => m.body).sort()).toEqual(['five', 'one', 'three']);
   });
 
-  it('a member sends at most 60 a minute (429), and what is refused is not stored', async () => {
-    const { a, dateId } = await couple(server.store);
-    await inOneQuotaWindow(SEND_QUOTA.windowMs, 20_000);
-    for (let i = 0; i < 60; i += 1) expect((await post(a.token, `/blind-date/${dateId}/messages`, { body: `m${i}` })).status).toBe(201);
-    const refused = await post(a.token, `/blind-date/${dateId}/messages`, { body: 'one more' });
-    expect(refused.status).toBe(429);
-    expect((await stored(dateId)).messages).toBe(60);
+  it('messages and Joker answers share one rate of 60 a minute (429), and what is refused is not stored', async () => {
+    const { a, b, dateId } = await couple(server.store);
+    const jokers: string[] = [];
+    for (const question of ['First?', 'Second?']) {
+      const played = await post(b.token, `/blind-date/${dateId}/joker`, { question });
+      jokers.push(String((played.body['joker'] as { id: string }).id));
+    }
+    for (let i = 0; i < SEND_QUOTA.max - 1; i += 1) expect((await post(a.token, `/blind-date/${dateId}/messages`, { body: `m${i}` })).status).toBe(201);
+    expect((await post(a.token, `/blind-date/${dateId}/joker/${jokers[0]}/answer`, { body: 'the last one' })).status).toBe(201);
+    expect((await post(a.token, `/blind-date/${dateId}/messages`, { body: 'one more' })).status).toBe(429);
+    expect((await post(a.token, `/blind-date/${dateId}/joker/${jokers[1]}/answer`, { body: 'and this' })).status).toBe(429);
+    // Answering twice is refused as twice, whatever the rate.
+    expect((await post(a.token, `/blind-date/${dateId}/joker/${jokers[0]}/answer`, { body: 'again' })).status).toBe(409);
+    expect(await stored(dateId)).toEqual({ messages: SEND_QUOTA.max - 1, jokers: 2, answers: 1 });
+    // Her partner has her own rate.
+    expect((await post(b.token, `/blind-date/${dateId}/messages`, { body: 'hi' })).status).toBe(201);
   }, 45_000);
 });
 

@@ -1,6 +1,6 @@
 import { newId } from '../core/auth.ts';
 import { HttpError } from '../core/http.ts';
-import { isUniqueViolation, type Queries, type Store } from '../core/store.ts';
+import { isUniqueViolation, type Param, type Queries, type Store } from '../core/store.ts';
 import { apartSql } from '../safety/apart.ts';
 import { isLive } from './live.ts';
 
@@ -45,19 +45,45 @@ export async function herDate(store: Store, dateId: string, userId: string): Pro
   return date;
 }
 
+/** At most `max` of her texts (messages and Joker answers) in the `windowMs` before `at`. */
+export interface SendRate {
+  max: number;
+  windowMs: number;
+}
+
+// Her recent texts in the date's chat, counted by the indexes her own rows already have: the rate
+// costs no write of its own, and a refused text leaves nothing behind.
+const RECENT_SENDS = `(SELECT COUNT(*) FROM bd_messages WHERE sender_id = ? AND at > ?)
+  + (SELECT COUNT(*) FROM bd_joker_answers WHERE user_id = ? AND at > ?)`;
+
+function recentSends(userId: string, at: string, rate: SendRate): { sql: string; params: string[] } {
+  const since = new Date(Date.parse(at) - rate.windowMs).toISOString();
+  return { sql: `${RECENT_SENDS} < ?`, params: [userId, since, userId, since] };
+}
+
 /**
- * Inserts a row that takes the next `seq` of its date. Two writers racing for the same number
- * meet the unique key: the loser takes the next one.
+ * Inserts a row that takes the next `seq` of its date, when `guard` (SQL with its parameters)
+ * holds; false when it did not. Two writers racing for the same number meet the unique key: the
+ * loser takes the next one.
  */
-async function insertInOrder(store: Store, table: 'bd_messages' | 'bd_jokers', columns: string, values: readonly string[], dateId: string): Promise<void> {
+async function insertInOrder(
+  store: Store,
+  table: 'bd_messages' | 'bd_jokers',
+  columns: string,
+  values: readonly Param[],
+  dateId: string,
+  guard: { sql: string; params: readonly Param[] } = { sql: '1 = 1', params: [] },
+): Promise<boolean> {
   const marks = values.map(() => '?').join(', ');
   for (let tries = 0; ; tries += 1) {
     try {
-      await store.run(
-        `INSERT INTO ${table} (${columns}, seq) SELECT ${marks}, COALESCE(MAX(seq), 0) + 1 FROM ${table} WHERE date_id = ?`,
-        [...values, dateId],
+      const stored = await store.run(
+        `INSERT INTO ${table} (${columns}, seq)
+         SELECT ${marks}, next FROM (SELECT COALESCE(MAX(seq), 0) + 1 AS next FROM ${table} WHERE date_id = ?) AS following
+         WHERE ${guard.sql}`,
+        [...values, dateId, ...guard.params],
       );
-      return;
+      return stored === 1;
     } catch (error) {
       if (!isUniqueViolation(error) || tries >= 20) throw error;
     }
@@ -70,10 +96,22 @@ export interface StoredMessage {
   at: string;
 }
 
-export async function addDateMessage(store: Store, dateId: string, senderId: string, body: string, at: string): Promise<StoredMessage> {
+/** Stores her message; undefined (nothing stored) when she has reached the send rate. */
+export async function addDateMessage(
+  store: Store,
+  dateId: string,
+  senderId: string,
+  body: string,
+  at: string,
+  rate: SendRate,
+): Promise<StoredMessage | undefined> {
   const id = newId();
-  await insertInOrder(store, 'bd_messages', 'id, date_id, sender_id, body, at', [id, dateId, senderId, body, at], dateId);
-  return { id, body, at };
+  const { sql, params } = recentSends(senderId, at, rate);
+  const stored = await insertInOrder(store, 'bd_messages', 'id, date_id, sender_id, body, at', [id, dateId, senderId, body, at], dateId, {
+    sql,
+    params: [...params, rate.max],
+  });
+  return stored ? { id, body, at } : undefined;
 }
 
 /** The date's messages in order, each marked as hers or not: one read by (date, seq). */
@@ -101,14 +139,28 @@ export function jokerOfDate(q: Queries, dateId: string, jokerId: string): Promis
   return q.one<JokerRow>('SELECT id, question, played_by FROM bd_jokers WHERE id = ? AND date_id = ?', [jokerId, dateId]);
 }
 
-/** Stores her one answer to a Joker; undefined when she had answered it already. */
-export async function addJokerAnswer(store: Store, jokerId: string, userId: string, body: string, at: string): Promise<string | undefined> {
+/**
+ * Stores her one answer to a Joker: its id, or why not: she had answered it already, or she has
+ * reached the send rate (both refusals store nothing).
+ */
+export async function addJokerAnswer(
+  store: Store,
+  jokerId: string,
+  userId: string,
+  body: string,
+  at: string,
+  rate: SendRate,
+): Promise<{ id: string } | 'answered' | 'too-fast'> {
   const id = newId();
+  const { sql, params } = recentSends(userId, at, rate);
   const stored = await store.run(
-    'INSERT INTO bd_joker_answers (id, joker_id, user_id, body, at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (joker_id, user_id) DO NOTHING',
-    [id, jokerId, userId, body, at],
+    `INSERT INTO bd_joker_answers (id, joker_id, user_id, body, at) SELECT ?, ?, ?, ?, ? WHERE ${sql}
+     ON CONFLICT (joker_id, user_id) DO NOTHING`,
+    [id, jokerId, userId, body, at, ...params, rate.max],
   );
-  return stored === 1 ? id : undefined;
+  if (stored === 1) return { id };
+  const answered = await store.one('SELECT 1 AS found FROM bd_joker_answers WHERE joker_id = ? AND user_id = ?', [jokerId, userId]);
+  return answered ? 'answered' : 'too-fast';
 }
 
 export interface JokerRecord {

@@ -1,7 +1,6 @@
 import { requireUser } from '../core/auth.ts';
 import { HttpError, type Context, type JsonObject, type Route } from '../core/http.ts';
 import { attempt, seconds, type WindowRule } from '../core/limits.ts';
-import { takeQuota } from '../core/quota.ts';
 import { str } from '../core/validate.ts';
 import type { Frame } from '../live/bus.ts';
 import { namerFor } from '../live/alias.ts';
@@ -37,11 +36,6 @@ function text(ctx: Context, key: string, max: number, tooLong: string): string {
   if (!value) throw new HttpError(400, EMPTY_MESSAGE);
   if (Array.from(value).length > max) throw new HttpError(400, tooLong);
   return value;
-}
-
-async function sendAllowed(ctx: Context, userId: string): Promise<void> {
-  // One count for messages and Joker answers: both are what she writes in the date.
-  if (!(await takeQuota(ctx.store, { key: `bd-send:${userId}`, ...SEND_QUOTA }))) throw new HttpError(429, TOO_FAST);
 }
 
 async function publish(ctx: Context, dateId: string, frame: Frame): Promise<void> {
@@ -80,8 +74,8 @@ export const chatRoutes: Route[] = [
       const body = text(ctx, 'body', MESSAGE_MAX, TOO_LONG);
       const now = new Date();
       stillOn(date, now);
-      await sendAllowed(ctx, me.id);
-      const stored = await addDateMessage(ctx.store, date.id, me.id, body, now.toISOString());
+      const stored = await addDateMessage(ctx.store, date.id, me.id, body, now.toISOString(), SEND_QUOTA);
+      if (!stored) throw new HttpError(429, TOO_FAST);
       const name = await namerFor(ctx.store);
       const message: JsonObject = { id: stored.id, body: stored.body, senderId: name(date.id, me.id), at: stored.at };
       await publish(ctx, date.id, { t: 'message', message });
@@ -126,9 +120,11 @@ export const chatRoutes: Route[] = [
       const body = text(ctx, 'body', MESSAGE_MAX, TOO_LONG);
       const now = new Date();
       stillOn(date, now);
-      await sendAllowed(ctx, me.id);
-      const id = await addJokerAnswer(ctx.store, joker.id, me.id, body, now.toISOString());
-      if (!id) throw new HttpError(409, ANSWERED);
+      // One rate for messages and Joker answers: both are what she writes in the date.
+      const stored = await addJokerAnswer(ctx.store, joker.id, me.id, body, now.toISOString(), SEND_QUOTA);
+      if (stored === 'answered') throw new HttpError(409, ANSWERED);
+      if (stored === 'too-fast') throw new HttpError(429, TOO_FAST);
+      const { id } = stored;
       const name = await namerFor(ctx.store);
       await publish(ctx, date.id, { t: 'message', message: { id, body, senderId: name(date.id, me.id), jokerId: joker.id, at: now.toISOString() } });
       // `answered` means the one she asked has answered: the asker's own answer closes nothing.
