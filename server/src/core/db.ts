@@ -67,8 +67,6 @@ function busy(error: unknown): boolean {
  * until they pause: this bounds the log through the longest burst, not the usual load.
  */
 export const LOG_LIMIT_PAGES = 100_000;
-/** Once started over, a log that a burst grew is cut back to this. */
-const LOG_KEPT_BYTES = 64 * 1024 * 1024;
 
 export function openDb(file: string, migrations: readonly Migration[], options: DbOptions = {}): Db {
   if (file === ':memory:') {
@@ -95,7 +93,11 @@ export function openDb(file: string, migrations: readonly Migration[], options: 
     db.pragma('journal_mode = WAL');
     configure(db);
     db.pragma(`wal_autocheckpoint = ${LOG_LIMIT_PAGES}`);
-    db.pragma(`journal_size_limit = ${LOG_KEPT_BYTES}`);
+    // A log that a burst grew keeps its size while the file is open and is written over from its
+    // start: cutting it back (ftruncate on the request thread at the first write after the log
+    // starts over) stopped every request for 20 ms and more under a steady chat load. It goes
+    // when the file is closed.
+    db.pragma('journal_size_limit = -1');
     migrate(db, migrations);
   } catch (error) {
     db?.close();
