@@ -1,3 +1,4 @@
+import './core/heapTuning.ts';
 import { adminStartLine } from './admin/startLine.ts';
 import { startServer } from './app.ts';
 import { fillLocalKeys } from './core/localKeys.ts';
