@@ -12,10 +12,13 @@ import { percentile } from './stats.ts';
 // members on a socket, each member posting a message every 0.5 s and typing every 1.2 s. The
 // generator runs outside the server; a message's latency is from its POST going out to its frame
 // arriving at the partner's socket. The same load goes to a bare node:http + ws server that relays
-// the POST from memory.
+// the POST from memory. Each server first has the same load for a while unmeasured: the figures
+// are of the steady hour, not of code being compiled (the server's and the generator's own, which
+// is cold only for the server measured first).
 
 export const LIVE_DATES = 300;
 export const LIVE_SECONDS = 10;
+export const WARM_UP_SECONDS = 2;
 const POST_EVERY_MS = 500;
 const TYPE_EVERY_MS = 1200;
 
@@ -118,18 +121,20 @@ export async function measureLive(base: string, dates: readonly LiveDate[]): Pro
   }
   const timers: NodeJS.Timeout[] = [];
   const posts: Promise<void>[] = [];
-  const started = performance.now();
-  const end = started + LIVE_SECONDS * 1000;
+  const warm = performance.now() + WARM_UP_SECONDS * 1000;
+  const end = warm + LIVE_SECONDS * 1000;
   for (const one of members) {
     let n = 0;
     const path = `/blind-date/${encodeURIComponent(one.date.id)}/messages`;
     const send = (): void => {
-      if (performance.now() >= end) return;
+      const now = performance.now();
+      if (now >= end) return;
       const body = `m ${one.index} ${(n += 1)}`;
-      sent.set(body, { at: performance.now(), seen: [], partner: one.partner });
+      const measured = now >= warm;
+      if (measured) sent.set(body, { at: now, seen: [], partner: one.partner });
       posts.push(
         post(agent, base, path, one.member.token, body).then((status) => {
-          if (status !== 201) faults += 1;
+          if (measured && status !== 201) faults += 1;
         }),
       );
     };
@@ -143,7 +148,7 @@ export async function measureLive(base: string, dates: readonly LiveDate[]): Pro
       setTimeout(() => timers.push(setInterval(() => sockets[one.index]?.send(typing), TYPE_EVERY_MS)), (one.index * TYPE_EVERY_MS) / members.length),
     );
   }
-  await new Promise((resolve) => setTimeout(resolve, LIVE_SECONDS * 1000));
+  await new Promise((resolve) => setTimeout(resolve, (WARM_UP_SECONDS + LIVE_SECONDS) * 1000));
   for (const timer of timers) clearTimeout(timer);
   await Promise.all(posts);
   // Frames still on their way get a moment.
