@@ -114,6 +114,17 @@ describe('what the read cache keeps across writes', () => {
     expect(cachedRow(db, sql, 'k1')).toEqual(expected);
   });
 
+  it('learns of a trigger made by a statement while nothing was kept', () => {
+    const db = aroundFixture();
+    expect(cachedRow(db, LOOKUP, 'k1')).toEqual({ name: 'Ada' });
+    db.prepare("INSERT INTO log (text) VALUES ('the schema is read')").run();
+    db.prepare("UPDATE people SET name = 'Ada' WHERE id = 'p1'").run();
+    db.prepare("CREATE TRIGGER log_rename AFTER INSERT ON log WHEN NEW.text = 'rename' BEGIN UPDATE people SET name = 'Lou'; END").run();
+    expect(cachedRow(db, LOOKUP, 'k1')).toEqual({ name: 'Ada' });
+    db.prepare("INSERT INTO log (text) VALUES ('rename')").run();
+    expect(cachedRow(db, LOOKUP, 'k1')).toEqual({ name: 'Lou' });
+  });
+
   it('keeps keys of several parts apart', () => {
     const db = fixture();
     const JOINED = "SELECT ? || '|' || ? AS joined FROM people WHERE id = 'p1'";

@@ -26,8 +26,8 @@ interface ReadCache {
   schema: Schema | undefined;
   /** The tables each kept SQL text reads; undefined: it cannot be told, so every write empties it. */
   watched: Map<string, Set<string> | undefined>;
-  /** The tables each write's SQL text may change; undefined: anything. */
-  changes: Map<string, Set<string> | undefined>;
+  /** The tables each write's SQL text may change; undefined: anything; 'schema': the schema too. */
+  changes: Map<string, Set<string> | 'schema' | undefined>;
 }
 
 const READ_CACHE_ROWS = 10_000;
@@ -121,11 +121,11 @@ function forgetAll(db: Db, schemaToo: boolean): void {
   }
 }
 
-function changedBy(db: Db, cache: ReadCache, sql: string): Set<string> | undefined {
+function changedBy(db: Db, cache: ReadCache, sql: string): Set<string> | 'schema' | undefined {
   if (cache.changes.has(sql)) return cache.changes.get(sql);
-  const schema = schemaOf(db, cache);
-  let tables: Set<string> | undefined;
+  let tables: Set<string> | 'schema' | undefined = 'schema';
   if (!SCHEMA_CHANGE.test(sql)) {
+    const schema = schemaOf(db, cache);
     tables = new Set<string>();
     for (const table of mentioned(sql, schema.names)) {
       tables.add(table);
@@ -154,9 +154,11 @@ function watchedBy(db: Db, cache: ReadCache, sql: string): Set<string> | undefin
 /** Before a statement that may write runs: empties what it may change. */
 export function forgetWrittenBy(db: Db, sql: string): void {
   const cache = caches.get(db);
-  if (!cache || cache.size === 0) return;
-  if (SCHEMA_CHANGE.test(sql)) return forgetAll(db, true);
+  if (!cache) return;
   const changed = changedBy(db, cache, sql);
+  // What the schema says is read again even when nothing is kept yet.
+  if (changed === 'schema') return forgetAll(db, true);
+  if (cache.size === 0) return;
   if (!changed) return forgetAll(db, false);
   for (const [kept, rows] of cache.rows) {
     const watched = watchedBy(db, cache, kept);
