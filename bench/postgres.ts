@@ -1,5 +1,5 @@
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -32,6 +32,7 @@ interface Helpers {
   freePort(): Promise<number>;
   waitFor(url: string): Promise<void>;
   startChild(args: string[], env: Record<string, string>): ChildProcess;
+  stopChild(child: ChildProcess): Promise<void>;
 }
 
 /** One signed-in member with a profile; answers her bearer token. */
@@ -94,6 +95,7 @@ async function loadBoth(urls: [string, string], path: string, headers: Record<st
 export async function measurePostgres(helpers: Helpers): Promise<Figure[]> {
   const cluster = await startCluster();
   const children: ChildProcess[] = [];
+  const folders: string[] = [];
   try {
     const url = cluster.url;
     const store = await postgresStore(url, migrations);
@@ -101,9 +103,11 @@ export async function measurePostgres(helpers: Helpers): Promise<Figure[]> {
     await store.close();
     const start = async (): Promise<string> => {
       const port = await helpers.freePort();
+      const folder = mkdtempSync(join(tmpdir(), 'tavro-bench-pg-'));
+      folders.push(folder);
       const child = helpers.startChild(['--import', 'tsx', 'server/src/main.ts'], {
         TAVRO_PORT: String(port),
-        TAVRO_DATA_DIR: mkdtempSync(join(tmpdir(), 'tavro-bench-pg-')),
+        TAVRO_DATA_DIR: folder,
         TAVRO_DATABASE_URL: url,
         TAVRO_STATIC: '',
         TAVRO_LOCAL: '1',
@@ -134,8 +138,8 @@ export async function measurePostgres(helpers: Helpers): Promise<Figure[]> {
     }
     return figures;
   } finally {
-    for (const child of children) child.kill('SIGTERM');
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await Promise.all(children.map((child) => helpers.stopChild(child)));
+    for (const folder of folders) rmSync(folder, { recursive: true, force: true });
     cluster.stop();
   }
 }

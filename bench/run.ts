@@ -2,7 +2,7 @@
 // database, and prints each figure beside the limit it is measured against in the same run.
 // A missed budget makes the run exit non-zero and says which.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -53,6 +53,19 @@ async function waitFor(url: string, tries = 100): Promise<void> {
 
 function startChild(args: string[], env: Record<string, string>): ChildProcess {
   return spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+}
+
+/** Ends a child and waits (a few seconds at most) until it has let go of its files. */
+function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 5000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
 }
 
 function bareSplashPage(dist: string): void {
@@ -125,8 +138,10 @@ async function main(): Promise<void> {
     console.error(error instanceof Error ? error.message : error);
     rows.push({ figure: 'run', ours: 'stopped', limit: '-', ratio: Number.NaN, budget: '-', ok: false });
   } finally {
-    server.kill('SIGTERM');
     bare?.kill('SIGTERM');
+    // Each run's database is its own: it goes with the run.
+    await stopChild(server);
+    rmSync(dataDir, { recursive: true, force: true });
   }
 
   if (wanted('postgres')) await postgresFigures();
@@ -185,7 +200,7 @@ async function restFigures(base: string, token: string): Promise<ChildProcess> {
 
 async function postgresFigures(): Promise<void> {
   try {
-    const figures: Figure[] = await measurePostgres({ freePort, waitFor, startChild });
+    const figures: Figure[] = await measurePostgres({ freePort, waitFor, startChild, stopChild });
     for (const figure of figures) {
       add(figure.name, figure.ours, figure.limit, figure.unit, figure.budget, figure.ok, figure.digits);
     }
