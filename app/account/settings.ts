@@ -52,9 +52,7 @@ export function startSettings(): void {
   after('setLang', drawAgreeLine);
   onEnter('reg', drawAgreeLine);
   onEnter('settings', (scope) =>
-    chunk.run('Settings', (module) => {
-      if (scope.active) module.enterSettings(scope);
-    }),
+    chunk.run('Settings', (module) => module.enterSettings(scope), scope),
   );
   // A sheet left open behind another screen would hold the whole page; one that waits for its
   // answer stays until the answer closes it.

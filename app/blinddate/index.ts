@@ -1,5 +1,6 @@
 import type { ApiResult } from '../account/api.ts';
 import { lazyChunk } from '../shell/lazyChunk.ts';
+import type { Scope } from '../shell/scope.ts';
 import { call, define, onEnter, wrapEnter } from '../shell/registry.ts';
 import { onBlindDateNow } from './lock.ts';
 import { bdCall, bdId, bdLive, bdSetId, pairingNow, type CallOptions, type DateRecord, type ReasonItem } from './state.ts';
@@ -67,7 +68,7 @@ export const blindDateScreens = (): Promise<Screens> => chunk.load();
 export const forgetBlindDateScreens = (): void => chunk.forget();
 
 /** Runs `work` with the screens' code: at once when it is here, else once it has arrived. */
-export const withBlindDateScreens = (where: string, work: (module: Screens) => void): void => chunk.run(where, work);
+export const withBlindDateScreens = (where: string, work: (module: Screens) => void, scope?: Scope): void => chunk.run(where, work, scope);
 /** The screens' code when it has arrived, else null (nothing of it can be running yet). */
 export const blindDateScreensNow = (): Screens | null => chunk.now();
 /** For operations that answer with a promise: at once when the screens' code is here, else once it has arrived. */
@@ -104,16 +105,12 @@ export function startBlindDate(): void {
   define('TAVRO_jkBadge', () => screens()?.jkBadge());
 
   onEnter('bd_intro', (scope) =>
-    withScreens('Blind Date intro', (module) => {
-      if (scope.active) module.enterIntro(scope);
-    }),
+    withScreens('Blind Date intro', (module) => module.enterIntro(scope), scope),
   );
   // The demo's commentary comes first (it stands down in live mode), then the film's tries, then
   // the search. All live on the entry's scope, which ends with any change of the shown screen.
   onEnter('matching', (scope) =>
-    withScreens('Blind Date search', (module) => {
-      if (scope.active) module.demoSearch(scope);
-    }),
+    withScreens('Blind Date search', (module) => module.demoSearch(scope), scope),
   );
   onEnter('matching', (scope) =>
     withScreens('Blind Date search', (module) => {
@@ -123,9 +120,7 @@ export function startBlindDate(): void {
     }),
   );
   onEnter('chat', (scope) =>
-    withScreens('Blind Date chat', (module) => {
-      if (scope.active) module.enterChatScreen(scope);
-    }),
+    withScreens('Blind Date chat', (module) => module.enterChatScreen(scope), scope),
   );
 
   // The lock follows every Home entry, and every Discover entry before Discover's own steps.

@@ -49,9 +49,7 @@ export function startCompass(): void {
   define('TAVRO_afterQuestions', afterQuestions);
   define('TAVRO_openCompass', () => chunk.run('Compass', (module) => module.openCompass()));
   onEnter('c_analysis', (scope) =>
-    chunk.run('Compass', (module) => {
-      if (scope.active) module.applyLock('c_analysis');
-    }),
+    chunk.run('Compass', (module) => module.applyLock('c_analysis'), scope),
   );
   onEnter('c_score', (scope) =>
     chunk.run('Compass score', (module) => {

@@ -36,7 +36,7 @@ const chunk = lazyChunk<Screens>('Discover screens', () => import('./discoverScr
 /** The screens' code, fetched once (again after a failed fetch). */
 export const discoverScreens = (): Promise<Screens> => chunk.load();
 
-const withScreens = (where: string, work: (module: Screens) => void): void => chunk.run(where, work);
+const withScreens = (where: string, work: (module: Screens) => void, scope?: Scope): void => chunk.run(where, work, scope);
 
 /**
  * The Matches list's rows wear the inbox's row styles, which come with the Messages chunk: they
@@ -59,14 +59,10 @@ export function startDiscover(): void {
   // Everything an entry starts (the loads, the card on its way) is owned by its scope and ends
   // when she leaves Discover by any way out; an entry already over when the code arrives draws nothing.
   onEnter('discover', (scope: Scope) =>
-    withScreens('Discover', (module) => {
-      if (scope.active) module.enterDiscover(scope);
-    }),
+    withScreens('Discover', (module) => module.enterDiscover(scope), scope),
   );
   onEnter('matches', (scope: Scope) =>
-    withScreens('Matches list', (module) => {
-      if (scope.active) module.enterMatches();
-    }),
+    withScreens('Matches list', (module) => module.enterMatches(), scope),
   );
   chunk.fetchAfterLoad();
 }

@@ -1,3 +1,4 @@
+import type { Scope } from '../shell/scope.ts';
 import { lazyChunk } from '../shell/lazyChunk.ts';
 import { call, callOptional, define, onEnter } from '../shell/registry.ts';
 import { scopeOf } from '../shell/scope.ts';
@@ -31,7 +32,7 @@ export const messagesScreens = (): Promise<Screens> => chunk.load();
 /** The chunk counts as not yet here until its next load (tests only). */
 export const forgetMessagesScreens = (): void => chunk.forget();
 
-const withScreens = (where: string, work: (module: Screens) => void): void => chunk.run(where, work);
+const withScreens = (where: string, work: (module: Screens) => void, scope?: Scope): void => chunk.run(where, work, scope);
 
 /** At once when the chunk is here, so what the work does before its first wait is done on return. */
 const whenHere = <T>(work: (module: Screens) => Promise<T>): Promise<T> => chunk.when(work);
@@ -62,14 +63,10 @@ export function startMessages(): void {
   // An entry already over when the chunk arrives draws nothing; the layers after these (the
   // outstanding decision's check on the first Messages entry) run at once, whether it is here or not.
   onEnter('messages', (scope) =>
-    withScreens('Messages inbox', (module) => {
-      if (scope.active) module.enterMessages(scope);
-    }),
+    withScreens('Messages inbox', (module) => module.enterMessages(scope), scope),
   );
   onEnter('mchat', (scope) =>
-    withScreens('Messages conversation', (module) => {
-      if (scope.active) module.enterMatchChat(scope);
-    }),
+    withScreens('Messages conversation', (module) => module.enterMatchChat(scope), scope),
   );
   chunk.fetchAfterLoad();
 }

@@ -29,9 +29,7 @@ export function startSearchPrefs(): void {
   define('TAVRO_openPrefs', () => call('reset', 'pref_search'));
   define('TAVRO_paintVisibility', (record) => chunk.run('Search preferences', (module) => module.paintSwitches(record)));
   onEnter('pref_search', (scope) =>
-    chunk.run('Search preferences', (module) => {
-      if (scope.active) module.enterSearchPrefs(scope);
-    }),
+    chunk.run('Search preferences', (module) => module.enterSearchPrefs(scope), scope),
   );
   // No save can be waiting before the screen's code is here.
   onLeave('pref_search', () => chunk.now()?.flushSearchPrefs());
@@ -45,9 +43,7 @@ export function startSearchPrefs(): void {
 export function startPrivacy(): void {
   define('TAVRO_openPrivacy', () => call('reset', 'pref_privacy'));
   onEnter('pref_privacy', (scope) =>
-    chunk.run('What others see', (module) => {
-      if (scope.active) module.enterPrivacy(scope);
-    }),
+    chunk.run('What others see', (module) => module.enterPrivacy(scope), scope),
   );
 }
 

@@ -1,3 +1,4 @@
+import type { Scope } from '../shell/scope.ts';
 import { lazyChunk } from '../shell/lazyChunk.ts';
 
 // The profile area's screens' code (the questions and their result, the steps after them, the
@@ -14,7 +15,7 @@ export const profileScreens = (): Promise<Screens> => chunk.load();
 /** Starts the screens' code afresh at its next load (tests only: each has a new document). */
 export const forgetProfileScreens = (): void => chunk.forget();
 
-export const withScreens = (where: string, work: (module: Screens) => void): void => chunk.run(where, work);
+export const withScreens = (where: string, work: (module: Screens) => void, scope?: Scope): void => chunk.run(where, work, scope);
 
 /** The chunk when it has arrived, else null (nothing of it can be running yet). */
 export const screens = (): Screens | null => chunk.now();

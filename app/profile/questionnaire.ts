@@ -79,25 +79,19 @@ export function startQuestionnaire(): void {
     return true;
   });
   onEnter('quiz', (scope) =>
-    withScreens('questionnaire', (module) => {
-      if (scope.active) module.draw();
-    }),
+    withScreens('questionnaire', (module) => module.draw(), scope),
   );
 }
 
 export function startNameStep(): void {
   define('onCreate', () => withScreens('name step', (module) => module.onCreate()));
   onEnter('signup', (scope) =>
-    withScreens('name step', (module) => {
-      if (scope.active) module.hideAccountFields();
-    }),
+    withScreens('name step', (module) => module.hideAccountFields(), scope),
   );
 }
 
 export function startResultScreen(): void {
   onEnter('quiz_result', (scope) =>
-    withScreens('attachment result', (module) => {
-      if (scope.active) module.drawResult();
-    }),
+    withScreens('attachment result', (module) => module.drawResult(), scope),
   );
 }

@@ -36,9 +36,7 @@ export const DEMO_DECORATE_MS = 600;
 export function startBlockedList(): void {
   define('TAVRO_openBlocked', () => call('go', 'saf_list'));
   onEnter('saf_list', (scope) =>
-    chunk.run('Blocked and unmatched', (module) => {
-      if (scope.active) module.enterBlockedList(scope);
-    }),
+    chunk.run('Blocked and unmatched', (module) => module.enterBlockedList(scope), scope),
   );
 }
 

@@ -38,6 +38,20 @@ describe('lazyChunk', () => {
     error.mockRestore();
   });
 
+  it('runs an entry only while she is still on its screen', async () => {
+    const chunk = lazyChunk('test', () => Promise.resolve({ value: 3 }));
+    const left = { active: true };
+    const stayed = { active: true };
+    const seen: string[] = [];
+    chunk.run('left', () => seen.push('left'), left);
+    chunk.run('stayed', () => seen.push('stayed'), stayed);
+    left.active = false;
+    await chunk.load();
+    // Here already: an entry already left by then draws nothing either.
+    chunk.run('left again', () => seen.push('left again'), left);
+    expect(seen).toEqual(['stayed']);
+  });
+
   it('waits for the page to load before fetching', () => {
     const importer = vi.fn(() => Promise.resolve({}));
     const chunk = lazyChunk('test', importer);

@@ -9,8 +9,12 @@ export interface LazyChunk<M> {
   load(): Promise<M>;
   /** The chunk when it has arrived, else null (nothing of it can be running yet). */
   now(): M | null;
-  /** Runs `work` with the chunk: at once when it is here, else once it has arrived. */
-  run(where: string, work: (module: M) => void): void;
+  /**
+   * Runs `work` with the chunk: at once when it is here, else once it has arrived. Given the
+   * screen entry's scope, it runs only while she is still on that screen (an entry she has left,
+   * by the time the chunk arrives or by an earlier step of the same entry, draws nothing).
+   */
+  run(where: string, work: (module: M) => void, scope?: { readonly active: boolean }): void;
   /**
    * For an operation that answers with a promise: `work` is called at once when the chunk is here,
    * so what it does before its first wait happens in the same turn; else once it has arrived.
@@ -46,12 +50,12 @@ export function lazyChunk<M>(name: string, importer: () => Promise<M>, start: (m
   return {
     load,
     now: () => module,
-    run(where, work) {
-      if (module) {
-        work(module);
-        return;
-      }
-      load().then(work, (error: unknown) => reportFailure(where, error));
+    run(where, work, scope) {
+      const stillOn = (arrived: M): void => {
+        if (scope?.active !== false) work(arrived);
+      };
+      if (module) stillOn(module);
+      else load().then(stillOn, (error: unknown) => reportFailure(where, error));
     },
     when: (work) => (module ? work(module) : load().then(work)),
     fetchAfterLoad() {

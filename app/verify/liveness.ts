@@ -17,8 +17,6 @@ export function startLiveness(camera?: CameraSource): void {
   useCameraSource(camera);
   define('TAVRO_liveness_start', () => whenVerifyScreens((module) => module.startScan()));
   onEnter('liveness', (scope) =>
-    verifyChunk.run('selfie check', (module) => {
-      if (scope.active) module.enterLiveness();
-    }),
+    verifyChunk.run('selfie check', (module) => module.enterLiveness(), scope),
   );
 }

@@ -69,18 +69,14 @@ export function startVerifyStatus(): void {
 /** Home's banner step: after the layers that decide what Home holds, before Home's order. */
 export function startVerifyNudge(): void {
   onEnter('home', (scope) =>
-    verifyChunk.run('Home banner', (module) => {
-      if (scope.active) module.verifyNudge();
-    }),
+    verifyChunk.run('Home banner', (module) => module.verifyNudge(), scope),
   );
 }
 
 /** Settings' row: after the settings screen's own layers have drawn it. */
 export function startVerifySettingsRow(): void {
   onEnter('settings', (scope) =>
-    verifyChunk.run('Settings row', (module) => {
-      if (scope.active) module.paintSettingsRow();
-    }),
+    verifyChunk.run('Settings row', (module) => module.paintSettingsRow(), scope),
   );
 }
 

@@ -43,7 +43,8 @@ declare module '../../shell/registry.ts' {
 
 type Ending = Awaited<ReturnType<typeof blindDateScreens>>['ending'];
 
-const withEnding = (where: string, work: (ending: Ending) => void): void => withBlindDateScreens(where, (module) => work(module.ending));
+const withEnding = (where: string, work: (ending: Ending) => void, scope?: Scope): void =>
+  withBlindDateScreens(where, (module) => work(module.ending), scope);
 const endingNow = (): Ending | null => blindDateScreensNow()?.ending ?? null;
 /** `work` with the screens' code: at once when it is here (so a tap acts in the same turn), else once it has arrived. */
 const withEndingThen = <R>(work: (ending: Ending) => Promise<R>): Promise<R> => whenBlindDateScreens((module) => work(module.ending));
@@ -75,24 +76,16 @@ export function startEnding(): void {
   define('TAVRO_checkPending', checkPending);
 
   onEnter('locked', (scope) =>
-    withEnding('Blind Date locked', (module) => {
-      if (scope.active) module.enterLocked();
-    }),
+    withEnding('Blind Date locked', (module) => module.enterLocked(), scope),
   );
   onEnter('bd_after', (scope) =>
-    withEnding('Blind Date decision', (module) => {
-      if (scope.active) module.enterAfter();
-    }),
+    withEnding('Blind Date decision', (module) => module.enterAfter(), scope),
   );
   onEnter('reveal', (scope) =>
-    withEnding('Blind Date reveal', (module) => {
-      if (scope.active) module.enterReveal(scope);
-    }),
+    withEnding('Blind Date reveal', (module) => module.enterReveal(scope), scope),
   );
   onEnter('match', (scope) =>
-    withEnding('Blind Date match', (module) => {
-      if (scope.active) module.enterMatch(scope);
-    }),
+    withEnding('Blind Date match', (module) => module.enterMatch(scope), scope),
   );
   // The first Messages entry of a launch is the other way in to the outstanding decision.
   onEnter('messages', () => {

@@ -15,8 +15,6 @@ export function startWhy(): void {
   define('TAVRO_bdWhy', () => call('go', 'bd_why'));
   define('TAVRO_bdWhyGo', () => call('go', 'chat'));
   onEnter('bd_why', (scope) =>
-    withBlindDateScreens('Blind Date why', (module) => {
-      if (scope.active) module.why.enterWhy(scope);
-    }),
+    withBlindDateScreens('Blind Date why', (module) => module.why.enterWhy(scope), scope),
   );
 }

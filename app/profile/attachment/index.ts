@@ -54,9 +54,7 @@ export function startAttachment(): void {
   wireResend();
   watchToasts();
   onEnter('quiz_result', (scope) =>
-    withScreens('attachment result', (module) => {
-      if (scope.active) module.showSaveState();
-    }),
+    withScreens('attachment result', (module) => module.showSaveState(), scope),
   );
   onEnter('discover', enterDiscoverForAttachment);
   const load = (): void => void loadAttachment();

@@ -73,14 +73,10 @@ export function startChain(): void {
     prev(id);
   });
   onEnter('love', (scope) =>
-    withScreens('love step', (module) => {
-      if (scope.active) module.enterLove();
-    }),
+    withScreens('love step', (module) => module.enterLove(), scope),
   );
   onEnter('photo_invite', (scope) =>
-    withScreens('photo step', (module) => {
-      if (scope.active) module.enterPhotoStep(scope);
-    }),
+    withScreens('photo step', (module) => module.enterPhotoStep(scope), scope),
   );
   // Signed in, her answers count only once her profile has loaded in this session: before that an
   // empty map would ask a member for answers she gave long ago.

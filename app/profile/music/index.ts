@@ -25,9 +25,7 @@ export function startMusic(): void {
   define('TAVRO_musicPicked', () => screens()?.picked.list() ?? []);
   define('TAVRO_paintMusicCard', (host) => withScreens('music card', (module) => module.paintMusicCard(host)));
   onEnter('music', (scope) =>
-    withScreens('music', (module) => {
-      if (scope.active) module.enterMusic();
-    }),
+    withScreens('music', (module) => module.enterMusic(), scope),
   );
   if (has('setLang')) {
     after('setLang', () => {
