@@ -121,18 +121,23 @@ function forgetAll(db: Db, schemaToo: boolean): void {
   }
 }
 
+/** The names the SQL mentions, each with what `also` gives for it; undefined when it names none. */
+function mentionedWith(sql: string, names: ReadonlySet<string>, also: ReadonlyMap<string, ReadonlySet<string>>): Set<string> | undefined {
+  const tables = new Set<string>();
+  for (const name of mentioned(sql, names)) {
+    tables.add(name);
+    for (const other of also.get(name) ?? []) tables.add(other);
+  }
+  return tables.size ? tables : undefined;
+}
+
 function changedBy(db: Db, cache: ReadCache, sql: string): Set<string> | 'schema' | undefined {
   if (cache.changes.has(sql)) return cache.changes.get(sql);
   let tables: Set<string> | 'schema' | undefined = 'schema';
   if (!SCHEMA_CHANGE.test(sql)) {
     const schema = schemaOf(db, cache);
-    tables = new Set<string>();
-    for (const table of mentioned(sql, schema.names)) {
-      tables.add(table);
-      for (const other of schema.reaches.get(table) ?? []) tables.add(other);
-    }
-    // A write that names no table of ours may be one this schema does not know yet.
-    if (tables.size === 0) tables = undefined;
+    // A write that names no table of ours may be one this schema does not know yet: undefined.
+    tables = mentionedWith(sql, schema.names, schema.reaches);
   }
   cache.changes.set(sql, tables);
   return tables;
@@ -141,14 +146,14 @@ function changedBy(db: Db, cache: ReadCache, sql: string): Set<string> | 'schema
 function watchedBy(db: Db, cache: ReadCache, sql: string): Set<string> | undefined {
   if (cache.watched.has(sql)) return cache.watched.get(sql);
   const schema = schemaOf(db, cache);
-  let tables: Set<string> | undefined = new Set<string>();
-  for (const name of mentioned(sql, schema.names)) {
-    tables.add(name);
-    for (const table of schema.views.get(name) ?? []) tables.add(table);
-  }
-  if (tables.size === 0) tables = undefined;
+  const tables = mentionedWith(sql, schema.names, schema.views);
   cache.watched.set(sql, tables);
   return tables;
+}
+
+function overlaps(one: ReadonlySet<string>, other: ReadonlySet<string>): boolean {
+  for (const name of one) if (other.has(name)) return true;
+  return false;
 }
 
 /** Before a statement that may write runs: empties what it may change. */
@@ -162,15 +167,10 @@ export function forgetWrittenBy(db: Db, sql: string): void {
   if (!changed) return forgetAll(db, false);
   for (const [kept, rows] of cache.rows) {
     const watched = watchedBy(db, cache, kept);
-    if (watched && ![...changed].some((table) => watched.has(table))) continue;
+    if (watched && !overlaps(changed, watched)) continue;
     cache.rows.delete(kept);
     cache.size -= rows.size;
   }
-}
-
-/** Whether this connection keeps a read cache. */
-export function keepsReadCache(db: Db): boolean {
-  return caches.has(db);
 }
 
 /**
